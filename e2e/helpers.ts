@@ -1,0 +1,91 @@
+import { Locator, Page, expect, test as base } from '@playwright/test';
+// @ts-expect-error the simulator is plain JavaScript
+import { startStation } from '../station/server.mjs';
+
+export type Feed = 'actuales' | 'diarios';
+
+export interface FeedOverride {
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+}
+
+/** One simulator per worker, in fixed mode, serving the production build and both feeds. */
+export interface Station {
+  url: string;
+  /** From now on the feed answers this way (a fixture, a failure, a delay). */
+  override(feed: Feed, override: FeedOverride): Promise<void>;
+  /** Serves this list as the feed's answer, exactly as written. */
+  serve(feed: Feed, list: unknown): Promise<void>;
+  /** Feed requests since the last reset. */
+  requests(): Promise<Record<Feed, number>>;
+  reset(): Promise<void>;
+}
+
+interface RunningStation {
+  url: string;
+  close(): Promise<void>;
+}
+
+export const test = base.extend<
+  { station: Station; watchErrors: void },
+  { running: RunningStation }
+>({
+  running: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const running: RunningStation = await startStation({
+        mode: 'fixed',
+        control: true,
+        static: 'dist/celvaro/browser',
+        port: 0,
+      });
+      await use(running);
+      await running.close();
+    },
+    { scope: 'worker' },
+  ],
+  station: async ({ running, request }, use) => {
+    const post = async (path: string, data?: unknown) => {
+      const res = await request.post(running.url + path, { data });
+      expect(res.ok(), `${path} answered ${res.status()}`).toBe(true);
+    };
+    const station: Station = {
+      url: running.url,
+      override: (feed, override) => post(`/__station/feeds/${feed}`, override),
+      serve: (feed, list) => post(`/__station/feeds/${feed}`, { body: JSON.stringify(list) }),
+      requests: async () => (await request.get(running.url + '/__station/requests')).json(),
+      reset: () => post('/__station/reset'),
+    };
+    await station.reset();
+    await use(station);
+  },
+  baseURL: async ({ running }, use) => use(running.url),
+  // No test may end with a failure that nothing caught.
+  watchErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (err) => errors.push(err));
+      await use();
+      expect(errors, 'uncaught page errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Ionic keeps pages it has shown in the DOM: look only at what is on screen. */
+export function visible(page: Page, selector: string): Locator {
+  return page.locator(selector).locator('visible=true');
+}
+
+/** Opens the app and lets the start-up overlay's 10 s pass at once. */
+export async function openApp(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await expect(visible(page, 'ion-loading')).toBeVisible();
+  await page.clock.fastForward(10_000);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}

@@ -1,0 +1,55 @@
+// @ts-check
+import eslint from '@eslint/js';
+import angular from 'angular-eslint';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist/',
+      '.angular/',
+      'node_modules/',
+      'test-results/',
+      'playwright-report/',
+      'android/',
+      'ios/',
+    ],
+  },
+  {
+    files: ['**/*.ts'],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...angular.configs.tsRecommended,
+    ],
+    processor: angular.processInlineTemplates,
+    rules: {
+      curly: 'error',
+      eqeqeq: 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: ['app', 'page'], style: 'kebab-case' },
+      ],
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', prefix: 'app', style: 'camelCase' },
+      ],
+      // The pages are named for the screens they are, not for the framework.
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App', 'Header'] }],
+    },
+  },
+  {
+    files: ['**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+    rules: {},
+  },
+  {
+    files: ['**/*.mjs', '**/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: { ...globals.node } },
+    rules: { curly: 'error', eqeqeq: ['error', 'always', { null: 'ignore' }] },
+  },
+);

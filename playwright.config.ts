@@ -1,0 +1,37 @@
+import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error plain JavaScript helper shared with the test script
+import { NO_CHROMIUM, findChromium } from './scripts/chromium.mjs';
+
+const executablePath: string | undefined = findChromium();
+if (!executablePath) {
+  throw new Error(NO_CHROMIUM);
+}
+
+export default defineConfig({
+  testDir: 'e2e',
+  forbidOnly: !!process.env['CI'],
+  retries: 0,
+  workers: process.env['CI'] ? 4 : undefined,
+  reporter: [['list']],
+  timeout: 45_000,
+  expect: { timeout: 8_000 },
+  use: {
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 390, height: 844 },
+        launchOptions: {
+          executablePath,
+          args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
+        },
+      },
+    },
+  ],
+});

@@ -1,0 +1,27 @@
+import { Routes } from '@angular/router';
+import { HomePage } from '../pages/home/home.page';
+import { TabsPage } from '../pages/tabs/tabs.page';
+
+/**
+ * The tab shell at the root. Tab 1 is in the first bundle so the first reading comes fast;
+ * tabs 2 and 3 are loaded and built the first time they are selected.
+ */
+export const routes: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: 'home' },
+      { path: 'home', component: HomePage },
+      {
+        path: 'about',
+        loadComponent: () => import('../pages/about/about.page').then((m) => m.AboutPage),
+      },
+      {
+        path: 'korvan',
+        loadComponent: () => import('../pages/korvan/korvan.page').then((m) => m.KorvanPage),
+      },
+    ],
+  },
+  { path: '**', redirectTo: '' },
+];

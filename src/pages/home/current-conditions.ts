@@ -1,0 +1,158 @@
+import { compassPoint } from '../../providers/provincias/compass';
+import { FeedValue, feedText, feedValue } from '../../providers/provincias/records';
+import {
+  LocalFields,
+  clockText,
+  dailyClockToLocal,
+  dateText,
+  pad2,
+  stationToLocal,
+} from '../../providers/provincias/station-time';
+
+/** Catalogue keys of the months, January first. */
+// prettier-ignore
+export const MONTH_KEYS = [
+  'JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AGO', 'SEPT', 'OCT', 'NOV', 'DEC',
+] as const;
+export type MonthKey = (typeof MONTH_KEYS)[number];
+
+/** The latest reading's half of the panel. Unset fields show as empty text. */
+export interface CurrentPanel {
+  nowtemp?: FeedValue;
+  nowviento?: FeedValue;
+  nowvientodir?: string;
+  nowprec?: FeedValue;
+  nowhum?: FeedValue;
+  nowpres?: FeedValue;
+  nowday?: number;
+  nowmes?: MonthKey;
+  nowyear?: number;
+  nowhour?: string;
+  nowminutes?: string;
+  fechalimit?: string;
+  horalimit?: string;
+}
+
+/** The day's extremes. */
+export interface DailyPanel {
+  nowtempmax?: FeedValue;
+  nowhoratempmax?: string;
+  nowtempmin?: FeedValue;
+  nowhoratempmin?: string;
+  rachamax?: FeedValue;
+  nowhorarachamax?: string;
+}
+
+export interface CurrentAnswerResult {
+  /** The panel as it now stands; undefined for an empty list, which changes nothing. */
+  panel?: CurrentPanel;
+  /** Local fields of the earliest record, for the instantaneous span; absent for an empty list. */
+  earliest?: LocalFields;
+  /** What was wrong with the answer, for the console log. */
+  problems: string[];
+}
+
+export interface DailyAnswerResult {
+  panel?: DailyPanel;
+  problems: string[];
+}
+
+function readable(f: LocalFields): boolean {
+  return !Number.isNaN(f.year);
+}
+
+function valueOf(record: unknown, field: string, problems: string[]): FeedValue | undefined {
+  const value = feedValue(record, field);
+  if (value === undefined) {
+    problems.push(`${field} is missing or not a value`);
+  }
+  return value;
+}
+
+/**
+ * The latest reading and the earliest record's limit texts from a current-readings list.
+ * The wind direction keeps its previous name when the azimuth gives none.
+ *
+ * @example in Europe/Madrid the last stamp '2018-12-31 23:30:00' gives nowday 1, nowmes 'JAN',
+ *          nowyear 2019, nowhour '00', nowminutes '30'.
+ */
+export function readCurrentAnswer(
+  list: readonly unknown[],
+  previousDirection: string | undefined,
+): CurrentAnswerResult {
+  if (list.length === 0) {
+    return { problems: [] };
+  }
+  const problems: string[] = [];
+  const last = list[list.length - 1];
+  const panel: CurrentPanel = {
+    nowtemp: valueOf(last, 'temperatura', problems),
+    nowviento: valueOf(last, 'viento', problems),
+    nowprec: valueOf(last, 'precipitaciones', problems),
+    nowhum: valueOf(last, 'humedad', problems),
+    nowpres: valueOf(last, 'presion', problems),
+    nowvientodir: compassPoint(feedValue(last, 'azimut')) ?? previousDirection,
+  };
+
+  // Badges and limit texts are always written, empty when their stamp does not read, so an old
+  // date never stands beside a new reading.
+  const stamp = feedText(last, 'fecha_registro');
+  const now = stationToLocal(stamp);
+  const nowReads = readable(now);
+  if (!nowReads) {
+    problems.push(`latest time stamp ${JSON.stringify(stamp)} does not read as a date and time`);
+  }
+  panel.nowday = nowReads ? now.day : undefined;
+  panel.nowmes = nowReads ? MONTH_KEYS[now.month - 1] : undefined;
+  panel.nowyear = nowReads ? now.year : undefined;
+  panel.nowhour = nowReads ? pad2(now.hours) : undefined;
+  panel.nowminutes = nowReads ? pad2(now.minutes) : undefined;
+
+  const firstStamp = feedText(list[0], 'fecha_registro');
+  const earliest = stationToLocal(firstStamp);
+  const earliestReads = readable(earliest);
+  if (!earliestReads) {
+    problems.push(
+      `earliest time stamp ${JSON.stringify(firstStamp)} does not read as a date and time`,
+    );
+  }
+  panel.fechalimit = earliestReads ? dateText(earliest) : undefined;
+  panel.horalimit = earliestReads ? clockText(earliest) : undefined;
+  return { panel, earliest, problems };
+}
+
+/**
+ * The day's extremes from the latest day of a daily-summary list, their times in local time.
+ *
+ * @example summer in Europe/Madrid: dia '2018-05-01', hora_tmp_max '23:10' gives '01:10'.
+ */
+export function readDailyAnswer(list: readonly unknown[]): DailyAnswerResult {
+  if (list.length === 0) {
+    return { problems: [] };
+  }
+  const problems: string[] = [];
+  const day = list[list.length - 1];
+  const dia = feedText(day, 'dia');
+  const localClock = (field: string): string | undefined => {
+    const clock = feedText(day, field);
+    const local = dailyClockToLocal(dia, clock);
+    if (!readable(local)) {
+      problems.push(
+        `${field} ${JSON.stringify(clock)} on ${JSON.stringify(dia)} does not read as a time`,
+      );
+      return undefined;
+    }
+    return clockText(local);
+  };
+  return {
+    panel: {
+      rachamax: valueOf(day, 'viento_max', problems),
+      nowtempmax: valueOf(day, 'tmp_max', problems),
+      nowtempmin: valueOf(day, 'tmp_min', problems),
+      nowhoratempmax: localClock('hora_tmp_max'),
+      nowhoratempmin: localClock('hora_tmp_min'),
+      nowhorarachamax: localClock('hora_viento_max'),
+    },
+    problems,
+  };
+}

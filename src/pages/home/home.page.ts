@@ -1,0 +1,230 @@
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  partlySunny,
+  rainy,
+  speedometer,
+  statsChart,
+  thermometer,
+  trendingUp,
+  water,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AppEvents } from '../../platform/app-events';
+import { ProvinciasProvider } from '../../providers/provincias/provincias';
+import { CurrentRecord, DailyRecord, FeedValue } from '../../providers/provincias/records';
+import { PageHeader } from '../tabs/page-header';
+import { MonthKey, readCurrentAnswer, readDailyAnswer } from './current-conditions';
+
+/** The six views of each side of the statistics segment. */
+export type ChartView =
+  'calendar' | 'thermometer' | 'rainy' | 'speedometer' | 'trending-up' | 'water';
+
+export const LOADING_TEXT = 'Conectando con la estación...';
+export const LOADING_MS = 10000;
+export const PERIODIC_REFRESH_MS = 60000;
+export const PULL_DOWN_MS = 2000;
+
+/** The weather screen: current conditions, and the statistics of both feeds. */
+@Component({
+  selector: 'page-home',
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonBadge,
+    IonNote,
+    TranslatePipe,
+    PageHeader,
+  ],
+  templateUrl: 'home.page.html',
+  styleUrl: 'home.page.scss',
+})
+export class HomePage implements OnInit, OnDestroy {
+  icons: 'partly-sunny' | 'stats' = 'partly-sunny';
+  types: 'diarias' | 'instant' = 'diarias';
+  graphsdi: ChartView = 'thermometer';
+  graphs: ChartView = 'thermometer';
+  /** True while the data tables are hidden; one field for every chart view. */
+  prob = true;
+
+  datosactuales?: CurrentRecord[];
+  datosdiarios?: DailyRecord[];
+
+  nowtemp?: FeedValue;
+  nowviento?: FeedValue;
+  nowvientodir?: string;
+  nowprec?: FeedValue;
+  nowhum?: FeedValue;
+  nowpres?: FeedValue;
+  nowday?: number;
+  nowmes?: MonthKey;
+  nowyear?: number;
+  nowhour?: string;
+  nowminutes?: string;
+  fechalimit?: string;
+  horalimit?: string;
+
+  nowtempmax?: FeedValue;
+  nowhoratempmax?: string;
+  nowtempmin?: FeedValue;
+  nowhoratempmin?: string;
+  rachamax?: FeedValue;
+  nowhorarachamax?: string;
+
+  fechainicialact?: string;
+  horainicial?: string;
+  fechafinalact?: string;
+  horafinal?: string;
+  fechainicial?: string;
+  fechafinal?: string;
+
+  private readonly provider = inject(ProvinciasProvider);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly resumeSubscription: Subscription;
+  private periodicRefresh?: ReturnType<typeof setInterval>;
+
+  constructor() {
+    addIcons({
+      'partly-sunny': partlySunny,
+      // Ionicons now calls the statistics picture stats-chart; the segment value stays `stats`.
+      stats: statsChart,
+      thermometer,
+      'trending-up': trendingUp,
+      rainy,
+      water,
+      speedometer,
+    });
+    this.refreshData();
+    if (this.datosactuales === undefined || this.datosdiarios === undefined) {
+      void this.presentLoadingDefault();
+    }
+    this.resumeSubscription = inject(AppEvents).resume$.subscribe(() => this.armPeriodicRefresh());
+  }
+
+  /** Entry: the shell runs it once, right after building the page. */
+  ngOnInit(): void {
+    this.refreshData();
+  }
+
+  ngOnDestroy(): void {
+    this.resumeSubscription.unsubscribe();
+    clearInterval(this.periodicRefresh);
+  }
+
+  /** Asks for both feeds without waiting; each answer is handled by itself when it comes. */
+  refreshData(): void {
+    this.provider.getDatosActuales().subscribe({
+      next: (list) => this.onDatosActuales(list),
+      error: (err: unknown) => console.error('Current readings could not be fetched', err),
+    });
+    this.provider.getDatosDiarios().subscribe({
+      next: (list) => this.onDatosDiarios(list),
+      error: (err: unknown) => console.error('Daily summaries could not be fetched', err),
+    });
+  }
+
+  /** The pull-down: its indicator closes after 2 s, whether or not the answers have come. */
+  doRefresh(refresher: RefresherCustomEvent): void {
+    console.log('Begin async operation', refresher);
+    setTimeout(() => {
+      console.log('Async operation has ended');
+      void refresher.target.complete();
+    }, PULL_DOWN_MS);
+    this.refreshData();
+  }
+
+  /** The `SEEGRAPH` button of the daily calendar view. */
+  representgrphs(): void {
+    this.graphsdi = 'thermometer';
+    this.refreshData();
+  }
+
+  /** The `SEEGRAPH` button of the instantaneous calendar view. */
+  representgrphsact(): void {
+    this.graphs = 'thermometer';
+    this.refreshData();
+  }
+
+  calendardiarios(): void {
+    this.graphsdi = 'calendar';
+  }
+
+  calendaractuales(): void {
+    this.graphs = 'calendar';
+  }
+
+  showtables(shown: boolean): boolean {
+    this.prob = shown;
+    return shown;
+  }
+
+  async presentLoadingDefault(): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: LOADING_TEXT });
+    // The 10 s count from the overlay's creation, not from the end of its entry animation.
+    setTimeout(() => void loading.dismiss(), LOADING_MS);
+    await loading.present();
+  }
+
+  /** One periodic refresh at most: a later resume starts the period again. */
+  private armPeriodicRefresh(): void {
+    clearInterval(this.periodicRefresh);
+    this.periodicRefresh = setInterval(() => this.refreshData(), PERIODIC_REFRESH_MS);
+  }
+
+  /** The current-readings answer: touches only the latest reading and the instantaneous half. */
+  private onDatosActuales(list: CurrentRecord[]): void {
+    this.datosactuales = list;
+    const { panel, problems } = readCurrentAnswer(list, this.nowvientodir);
+    logProblems('Current readings', problems);
+    if (!panel) {
+      return;
+    }
+    Object.assign(this, panel);
+    // Then the instantaneous span, from its texts as they now stand, and its series and table.
+  }
+
+  /** The daily answer: touches only the day's extremes and the daily half. */
+  private onDatosDiarios(list: DailyRecord[]): void {
+    this.datosdiarios = list;
+    const { panel, problems } = readDailyAnswer(list);
+    logProblems('Daily summaries', problems);
+    if (!panel) {
+      return;
+    }
+    Object.assign(this, panel);
+    // Then the daily span, from its texts as they now stand, and its series and table.
+  }
+}
+
+function logProblems(feed: string, problems: string[]): void {
+  if (problems.length > 0) {
+    console.warn(`${feed}: ${problems.join('; ')}`);
+  }
+}

@@ -1,0 +1,38 @@
+import { Injectable, NgZone, inject } from '@angular/core';
+import { App } from '@capacitor/app';
+import { Platform } from '@ionic/angular/platform';
+import { Observable } from 'rxjs';
+
+/** The platform's ready, pause and resume events. */
+export abstract class AppEvents {
+  /** Resolves once the platform is ready (at once if it already is). */
+  abstract ready(): Promise<void>;
+  /** The app went to the background. */
+  abstract readonly pause$: Observable<void>;
+  /** The app came back to the foreground. */
+  abstract readonly resume$: Observable<void>;
+}
+
+function appEvent(name: 'pause' | 'resume', zone: NgZone): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    // Native events arrive outside Angular; bring them in so the screen follows at once.
+    const listener = (): void => zone.run(() => subscriber.next());
+    const handle =
+      name === 'pause' ? App.addListener('pause', listener) : App.addListener('resume', listener);
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  });
+}
+
+@Injectable()
+export class CapacitorAppEvents extends AppEvents {
+  private readonly platform = inject(Platform);
+  private readonly zone = inject(NgZone);
+  readonly pause$ = appEvent('pause', this.zone);
+  readonly resume$ = appEvent('resume', this.zone);
+
+  async ready(): Promise<void> {
+    await this.platform.ready();
+  }
+}

@@ -1,0 +1,13 @@
+import { Provider } from '@angular/core';
+import { AppEvents, CapacitorAppEvents } from './app-events';
+import { CapacitorSplashScreen, SplashScreenService } from './splash-screen';
+import { CapacitorStatusBar, StatusBarService } from './status-bar';
+
+/** The real phone services, bound once for the whole app. Tests bind the twins instead. */
+export function providePhoneServices(): Provider[] {
+  return [
+    { provide: AppEvents, useClass: CapacitorAppEvents },
+    { provide: StatusBarService, useClass: CapacitorStatusBar },
+    { provide: SplashScreenService, useClass: CapacitorSplashScreen },
+  ];
+}

@@ -1,0 +1,100 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS } from '../../app/settings';
+import { environment } from '../../environments/environment';
+import { FeedFormatError, ProvinciasProvider } from './provincias';
+
+function setUp(stationBaseUrl: string) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: { ...environment, stationBaseUrl } },
+    ],
+  });
+  return {
+    provider: TestBed.inject(ProvinciasProvider),
+    http: TestBed.inject(HttpTestingController),
+  };
+}
+
+describe('ProvinciasProvider', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('greets the console log once when created', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setUp('');
+    expect(log).toHaveBeenCalledWith('Hello ProvinciasProvider Provider');
+  });
+
+  it.each([
+    ['', '/estacion/assets/php/estacion_actuales.php', '/estacion/assets/php/estacion_diarios.php'],
+    [
+      'https://estacion.example.edu/',
+      'https://estacion.example.edu/estacion/assets/php/estacion_actuales.php',
+      'https://estacion.example.edu/estacion/assets/php/estacion_diarios.php',
+    ],
+  ])('with base %j sends plain GETs to the fixed paths', (base, actuales, diarios) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { provider, http } = setUp(base);
+    provider.getDatosActuales().subscribe();
+    provider.getDatosDiarios().subscribe();
+    for (const url of [actuales, diarios]) {
+      const req = http.expectOne(url);
+      expect(req.request.method).toBe('GET');
+      expect(req.request.body).toBeNull();
+      expect(req.request.headers.keys()).toEqual([]);
+      expect(req.request.params.keys()).toEqual([]);
+    }
+    http.verify();
+  });
+
+  it('hands over the list as parsed, with a new request at every call', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { provider, http } = setUp('');
+    const got: unknown[] = [];
+    provider.getDatosActuales().subscribe((list) => got.push(list));
+    provider.getDatosActuales().subscribe((list) => got.push(list));
+    const requests = http.match('/estacion/assets/php/estacion_actuales.php');
+    expect(requests).toHaveLength(2);
+    const odd = [{ fecha_registro: 'x', extra: true }, 7];
+    requests[0].flush(odd);
+    requests[1].flush([]);
+    expect(got).toEqual([odd, []]);
+  });
+
+  it.each([
+    ['an object', { error: 'maintenance' }],
+    ['null', null],
+    ['a number', 42],
+    ['a text', 'OK'],
+  ])('fails when the answer is %s instead of a list', (_, body) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { provider, http } = setUp('');
+    const error = vi.fn();
+    provider.getDatosDiarios().subscribe({ next: () => expect.unreachable(), error });
+    http.expectOne('/estacion/assets/php/estacion_diarios.php').flush(body);
+    expect(error.mock.calls[0][0]).toBeInstanceOf(FeedFormatError);
+  });
+
+  it.each([
+    [
+      'an error status',
+      (req: ReturnType<HttpTestingController['expectOne']>) =>
+        req.flush('<html>Internal error</html>', { status: 500, statusText: 'Server Error' }),
+    ],
+    [
+      'no connection',
+      (req: ReturnType<HttpTestingController['expectOne']>) =>
+        req.error(new ProgressEvent('error')),
+    ],
+  ])('fails on %s', (_, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { provider, http } = setUp('');
+    const error = vi.fn();
+    provider.getDatosActuales().subscribe({ next: () => expect.unreachable(), error });
+    answer(http.expectOne('/estacion/assets/php/estacion_actuales.php'));
+    expect(error).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,5 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { FormsModule } from '@angular/forms';
+import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -31,7 +30,22 @@ import { AppEvents } from '../../platform/app-events';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, DailyRecord, FeedValue } from '../../providers/provincias/records';
 import { PageHeader } from '../tabs/page-header';
+import {
+  BAR_CHART_OPTIONS,
+  BAR_COLOURS_PREC_ACT,
+  LINE_CHART_OPTIONS,
+  LINE_COLOURS_TEMP_ACT,
+  LINE_COLOURS_TEMP_DIA,
+  LINE_COLOURS_VIENTO,
+} from './chart-styles';
 import { MonthKey, readCurrentAnswer, readDailyAnswer } from './current-conditions';
+import { DailyTableRow, buildDailySeries } from './daily-series';
+import { selectDailySpan } from './daily-span';
+import { Dialog } from './dialog';
+import { InstantTableRow, buildInstantSeries } from './instant-series';
+import { selectInstantSpan } from './instant-span';
+import { StatisticsView } from './statistics';
+import { ChartSeries } from './wind-series';
 
 /** The six views of each side of the statistics segment. */
 export type ChartView =
@@ -46,7 +60,6 @@ export const PULL_DOWN_MS = 2000;
 @Component({
   selector: 'page-home',
   imports: [
-    FormsModule,
     IonHeader,
     IonToolbar,
     IonSegment,
@@ -62,6 +75,7 @@ export const PULL_DOWN_MS = 2000;
     IonNote,
     TranslatePipe,
     PageHeader,
+    StatisticsView,
   ],
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
@@ -105,8 +119,39 @@ export class HomePage implements OnInit, OnDestroy {
   fechainicial?: string;
   fechafinal?: string;
 
+  lineChartDataTempAct: ChartSeries[] = [];
+  barChartDataPrecAct: ChartSeries[] = [];
+  lineChartDataPresAct: ChartSeries[] = [];
+  lineChartDataHumAct: ChartSeries[] = [];
+  lineChartDataVientoVelAct: ChartSeries[] = [];
+  lineChartLabelsAct: string[] = [];
+  barChartLabelsAct: string[] = [];
+  mostrartablas?: InstantTableRow[];
+
+  lineChartDataTempDia: ChartSeries[] = [];
+  lineChartLabelsDia: string[] = [];
+  barChartDataPrecdia: ChartSeries[] = [];
+  lineChartDataPresdia: ChartSeries[] = [];
+  lineChartDataVientoVelDia: ChartSeries[] = [];
+  lineChartDataHumdia: ChartSeries[] = [];
+  barChartLabelsdia: string[] = [];
+  mostrartablasdia?: DailyTableRow[];
+
+  readonly lineChartType = 'line' as const;
+  readonly barChartType = 'bar' as const;
+  readonly lineChartOptions = LINE_CHART_OPTIONS;
+  readonly barChartOptions = BAR_CHART_OPTIONS;
+  readonly lineChartLegend = true;
+  readonly barChartLegend = true;
+  readonly lineChartLegendViento = false;
+  readonly lineChartColorsTempDia = LINE_COLOURS_TEMP_DIA;
+  readonly lineChartColorsTempAct = LINE_COLOURS_TEMP_ACT;
+  readonly barChartColorsPrecAct = BAR_COLOURS_PREC_ACT;
+  readonly lineChartColorsVientoVelDia = LINE_COLOURS_VIENTO;
+
   private readonly provider = inject(ProvinciasProvider);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly resumeSubscription: Subscription;
   private periodicRefresh?: ReturnType<typeof setInterval>;
 
@@ -126,6 +171,13 @@ export class HomePage implements OnInit, OnDestroy {
       void this.presentLoadingDefault();
     }
     this.resumeSubscription = inject(AppEvents).resume$.subscribe(() => this.armPeriodicRefresh());
+  }
+
+  /** The top segment bar; the form module stays out of the first download for this one binding. */
+  showSegment(value: unknown): void {
+    if (value === 'partly-sunny' || value === 'stats') {
+      this.icons = value;
+    }
   }
 
   /** Entry: the shell runs it once, right after building the page. */
@@ -185,6 +237,14 @@ export class HomePage implements OnInit, OnDestroy {
     return shown;
   }
 
+  chartHovered(event: unknown): void {
+    console.log(event);
+  }
+
+  chartClicked(event: unknown): void {
+    console.log(event);
+  }
+
   async presentLoadingDefault(): Promise<void> {
     const loading = await this.loadingCtrl.create({ message: LOADING_TEXT });
     // The 10 s count from the overlay's creation, not from the end of its entry animation.
@@ -201,13 +261,25 @@ export class HomePage implements OnInit, OnDestroy {
   /** The current-readings answer: touches only the latest reading and the instantaneous half. */
   private onDatosActuales(list: CurrentRecord[]): void {
     this.datosactuales = list;
-    const { panel, problems } = readCurrentAnswer(list, this.nowvientodir);
+    const { panel, earliest, problems } = readCurrentAnswer(list, this.nowvientodir);
     logProblems('Current readings', problems);
-    if (!panel) {
+    if (!panel || !earliest) {
       return;
     }
     Object.assign(this, panel);
-    // Then the instantaneous span, from its texts as they now stand, and its series and table.
+    // The span from its texts as they stand now, even while the user is typing them.
+    const span = selectInstantSpan(list, earliest, {
+      fechainicialact: this.fechainicialact,
+      horainicial: this.horainicial,
+      fechafinalact: this.fechafinalact,
+      horafinal: this.horafinal,
+    });
+    Object.assign(this, span.texts);
+    if (span.showCalendar) {
+      this.graphs = 'calendar';
+    }
+    this.presentDialogs(span.dialogs);
+    Object.assign(this, buildInstantSeries(list, span.start, span.end));
   }
 
   /** The daily answer: touches only the day's extremes and the daily half. */
@@ -219,7 +291,37 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     Object.assign(this, panel);
-    // Then the daily span, from its texts as they now stand, and its series and table.
+    const span = selectDailySpan(list, {
+      fechainicial: this.fechainicial,
+      fechafinal: this.fechafinal,
+    });
+    this.fechainicial = span.texts.fechainicial;
+    this.fechafinal = span.texts.fechafinal;
+    if (span.showCalendar) {
+      this.graphsdi = 'calendar';
+    }
+    this.presentDialogs(span.dialogs);
+    Object.assign(this, buildDailySeries(list, span.span));
+  }
+
+  /** Non-blocking dialogs, presented in the order the checks ran; nothing waits for them. */
+  private presentDialogs(dialogs: readonly Dialog[]): void {
+    if (dialogs.length === 0) {
+      return;
+    }
+    void (async () => {
+      // Dialogs are rare: their code loads with the first one.
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alerts = this.injector.get(AlertController);
+      for (const dialog of dialogs) {
+        const alert = await alerts.create({
+          header: dialog.title,
+          subHeader: dialog.subtitle,
+          buttons: dialog.buttons,
+        });
+        await alert.present();
+      }
+    })().catch((err: unknown) => console.error('A dialog could not be shown', err));
   }
 }
 

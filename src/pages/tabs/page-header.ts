@@ -30,7 +30,7 @@ export class PageHeader {
 
   /** Opens a new help page for this tab. */
   async help(): Promise<void> {
-    // The help and language pages load on first use: they are not needed for the first reading.
+    // The help and language pages load on first use: the first reading must not wait for them.
     const { SearchPage } = await import('../search/search.page');
     const modal = await this.modals.create({
       component: SearchPage,

@@ -1,0 +1,236 @@
+import { DailyRecord, feedText, feedValue } from '../../providers/provincias/records';
+import { pad2 } from '../../providers/provincias/station-time';
+import { asNumber } from '../../providers/provincias/values';
+import { Dialog } from './dialog';
+
+/** The two date texts of the daily calendar view; unset until the first daily answer. */
+export interface DailySpanTexts {
+  fechainicial?: string;
+  fechafinal?: string;
+}
+
+/** The days to plot: every whole key from start to end, among the records of the years given. */
+export interface DailySpan {
+  startKey?: number;
+  endKey?: number;
+  startYear?: number;
+  endYear?: number;
+}
+
+export interface DailySpanResult {
+  /** The two texts as they now stand. */
+  texts: DailySpanTexts;
+  span: DailySpan;
+  /** In the order they are presented. */
+  dialogs: Dialog[];
+  /** Select the daily calendar view, so that the user sees the two inputs again. */
+  showCalendar: boolean;
+}
+
+/** Year, month and day written in a date text; each NaN when the text is no date. */
+export interface WrittenDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** Days proposed while no span is set. */
+export const DEFAULT_DAYS = 15;
+/** The longest span, counted in days the list holds. */
+export const MAX_DAYS = 30;
+/** The first day the station's daily summaries cover. */
+export const EARLIEST_DAY: WrittenDate = { year: 2010, month: 11, day: 13 };
+
+const OK = ['OK'];
+
+export const START_DATE_DIALOG: Dialog = {
+  title: 'Fecha inicial incorrecta. Por favor, elija una fecha adecuada',
+  subtitle: 'Start Date is incorrect. Please, choose a correct date. ',
+  buttons: OK,
+};
+export const END_DATE_DIALOG: Dialog = {
+  title: 'Fecha final incorrecta. Por favor, elija una fecha adecuado',
+  subtitle: 'End Date is incorrect. Please, choose a correct date ',
+  buttons: OK,
+};
+export const INTERVAL_DIALOG: Dialog = {
+  title: 'Por favor, elija un intervalo de tiempo adecuado',
+  subtitle: 'Please, choose a correct interval time ',
+  buttons: OK,
+};
+export const LENGTH_DIALOG: Dialog = {
+  title: 'Por favor, elija un intervalo máximo de 30 días',
+  subtitle: 'Please, choose a maximum interval of 30 days ',
+  buttons: OK,
+};
+
+const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/**
+ * A YYYY-MM-DD text read as written, with no zone shift; any other text (or none) is no date.
+ *
+ * @example readDateText('2018-05-01') gives 2018, 5, 1 in every zone; readDateText('2018-5-1') gives NaN, NaN, NaN
+ */
+export function readDateText(text: string | null | undefined): WrittenDate {
+  const m = typeof text === 'string' ? DATE_FORM.exec(text) : null;
+  if (!m) {
+    return { year: Number.NaN, month: Number.NaN, day: Number.NaN };
+  }
+  return { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
+}
+
+function isDigit(text: string, position: number): boolean {
+  const c = text.charAt(position);
+  return c.length === 1 && c >= '0' && c <= '9';
+}
+
+/** A typed character as a number: a digit as its value, a blank as 0, anything else or past the end NaN. */
+function charValue(text: string, position: number): number {
+  if (text.charAt(position) === ' ') {
+    return 0;
+  }
+  return isDigit(text, position) ? Number(text.charAt(position)) : Number.NaN;
+}
+
+/**
+ * Whether a typed date text is refused. The checks go by character, so a blank counts as 0 and
+ * any other non-digit passes the month and day checks (such a text then matches no day).
+ *
+ * @example '2010-11-12' is refused (before the earliest day), '2010-11-13' passes;
+ *          '2018-5-01' (9 characters) and '2018-05-01 ' (11) are refused
+ */
+function dateRefused(text: string | undefined): boolean {
+  if (text === undefined || text.length !== 10) {
+    return true;
+  }
+  if (text.charAt(4) !== '-' || text.charAt(7) !== '-') {
+    return true;
+  }
+  if (![0, 1, 2, 3].every((p) => isDigit(text, p))) {
+    return true;
+  }
+  const [m1, m2, d1, d2] = [5, 6, 8, 9].map((p) => charValue(text, p));
+  if (m1 > 1 || (m1 === 1 && m2 > 2) || (m1 === 0 && m2 === 0)) {
+    return true;
+  }
+  if (d1 > 3 || (d1 === 3 && d2 > 1) || (d1 === 0 && d2 === 0)) {
+    return true;
+  }
+  const { year, month, day } = readDateText(text);
+  return (
+    year === EARLIEST_DAY.year &&
+    (month < EARLIEST_DAY.month || (month === EARLIEST_DAY.month && day < EARLIEST_DAY.day))
+  );
+}
+
+function writtenDate(dia: string | undefined): string {
+  const { year, month, day } = readDateText(dia);
+  return `${year}-${pad2(month)}-${pad2(day)}`;
+}
+
+function defined(n: number): number | undefined {
+  return Number.isNaN(n) ? undefined : n;
+}
+
+/** The key of the first record whose `dia` is the text itself, or undefined. */
+function keyOf(list: readonly DailyRecord[], text: string | undefined): number | undefined {
+  if (text === undefined) {
+    return undefined;
+  }
+  const record = list.find((r) => feedText(r, 'dia') === text);
+  return record === undefined ? undefined : defined(asNumber(feedValue(record, 'clave')));
+}
+
+/** How many whole keys from start to end some record of the span's years carries. */
+function countDays(list: readonly DailyRecord[], span: DailySpan): number {
+  const { startKey, endKey, startYear, endYear } = span;
+  if (
+    startKey === undefined ||
+    endKey === undefined ||
+    startYear === undefined ||
+    endYear === undefined
+  ) {
+    return 0;
+  }
+  const keys = new Set<number>();
+  for (const record of list) {
+    const year = readDateText(feedText(record, 'dia')).year;
+    const key = asNumber(feedValue(record, 'clave'));
+    if (year >= startYear && year <= endYear && Number.isInteger(key)) {
+      keys.add(key);
+    }
+  }
+  let count = 0;
+  keys.forEach((k) => {
+    if (k >= startKey && k <= endKey) {
+      count++;
+    }
+  });
+  return count;
+}
+
+/**
+ * The daily span from the two date texts, run at every daily answer.
+ *
+ * While both texts are unset it proposes the latest 15 days, and those texts then stay, so later
+ * answers keep the same span. Each refusal adds its dialog and selects the calendar view; a
+ * refused text stays as typed. A text that passes but names no day gives an empty span silently.
+ * A span of more than 30 days clears both texts, so the next answer proposes the default again.
+ *
+ * @example with 20 consecutive days ending 2018-05-20 and no texts: fechainicial '2018-05-06',
+ *          fechafinal '2018-05-20', no dialog; in a zone west of UTC too (dates are read as written).
+ */
+export function selectDailySpan(
+  list: readonly DailyRecord[],
+  texts: DailySpanTexts,
+): DailySpanResult {
+  let { fechainicial, fechafinal } = texts;
+  const dialogs: Dialog[] = [];
+  let showCalendar = false;
+
+  if (fechainicial === undefined && fechafinal === undefined) {
+    if (list.length === 0) {
+      // Nothing to propose yet: wait for a list rather than refuse texts the user never typed.
+      return { texts: {}, span: {}, dialogs, showCalendar };
+    }
+    fechafinal = writtenDate(feedText(list[list.length - 1], 'dia'));
+    fechainicial = writtenDate(feedText(list[Math.max(0, list.length - DEFAULT_DAYS)], 'dia'));
+  }
+
+  if (dateRefused(fechainicial)) {
+    dialogs.push(START_DATE_DIALOG);
+    showCalendar = true;
+  }
+  if (dateRefused(fechafinal)) {
+    dialogs.push(END_DATE_DIALOG);
+    showCalendar = true;
+  }
+
+  const startYear = defined(readDateText(fechainicial).year);
+  const endYear = defined(readDateText(fechafinal).year);
+  let startKey = keyOf(list, fechainicial);
+  let endKey = keyOf(list, fechafinal);
+
+  if (startKey !== undefined && endKey !== undefined && endKey - startKey <= 0) {
+    dialogs.push(INTERVAL_DIALOG);
+    startKey = 0;
+    endKey = 0;
+    showCalendar = true;
+  }
+
+  if (countDays(list, { startKey, endKey, startYear, endYear }) > MAX_DAYS) {
+    dialogs.push(LENGTH_DIALOG);
+    fechainicial = undefined;
+    fechafinal = undefined;
+    startKey = undefined;
+    endKey = undefined;
+    showCalendar = true;
+  }
+
+  return {
+    texts: { fechainicial, fechafinal },
+    span: { startKey, endKey, startYear, endYear },
+    dialogs: dialogs.map((d) => ({ ...d, buttons: [...d.buttons] })),
+    showCalendar,
+  };
+}

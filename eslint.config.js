@@ -38,7 +38,10 @@ export default tseslint.config(
         { type: 'attribute', prefix: 'app', style: 'camelCase' },
       ],
       // The pages are named for the screens they are, not for the framework.
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'App', 'Header'] }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Page', 'App', 'Header', 'View'] },
+      ],
     },
   },
   {

@@ -38,7 +38,8 @@ export const test = base.extend<
       const running: RunningStation = await startStation({
         mode: 'fixed',
         control: true,
-        static: 'dist/celvaro/browser',
+        // the production build; E2E_APP_DIR points elsewhere when another build is under way
+        static: process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser',
         port: 0,
       });
       await use(running);
@@ -46,21 +47,25 @@ export const test = base.extend<
     },
     { scope: 'worker' },
   ],
-  station: async ({ running, request }, use) => {
-    const post = async (path: string, data?: unknown) => {
-      const res = await request.post(running.url + path, { data });
-      expect(res.ok(), `${path} answered ${res.status()}`).toBe(true);
-    };
-    const station: Station = {
-      url: running.url,
-      override: (feed, override) => post(`/__station/feeds/${feed}`, override),
-      serve: (feed, list) => post(`/__station/feeds/${feed}`, { body: JSON.stringify(list) }),
-      requests: async () => (await request.get(running.url + '/__station/requests')).json(),
-      reset: () => post('/__station/reset'),
-    };
-    await station.reset();
-    await use(station);
-  },
+  // Auto: every test starts from the simulator's own data, also when it never names the station.
+  station: [
+    async ({ running, request }, use) => {
+      const post = async (path: string, data?: unknown) => {
+        const res = await request.post(running.url + path, { data });
+        expect(res.ok(), `${path} answered ${res.status()}`).toBe(true);
+      };
+      const station: Station = {
+        url: running.url,
+        override: (feed, override) => post(`/__station/feeds/${feed}`, override),
+        serve: (feed, list) => post(`/__station/feeds/${feed}`, { body: JSON.stringify(list) }),
+        requests: async () => (await request.get(running.url + '/__station/requests')).json(),
+        reset: () => post('/__station/reset'),
+      };
+      await station.reset();
+      await use(station);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ running }, use) => use(running.url),
   // No test may end with a failure that nothing caught.
   watchErrors: [

@@ -1,5 +1,6 @@
 // Browser tests alone: builds the app, then drives Chromium against the simulator.
 import { NO_CHROMIUM, findChromium } from './chromium.mjs';
+import { build } from './build.mjs';
 import { NPX, run } from './run.mjs';
 
 if (!findChromium()) {
@@ -7,7 +8,7 @@ if (!findChromium()) {
   process.exit(1);
 }
 try {
-  await run(NPX, ['ng', 'build']);
+  await build();
   await run(NPX, ['playwright', 'test', ...process.argv.slice(2)]);
 } catch (err) {
   console.error(err.message);

@@ -1,6 +1,7 @@
 // The whole check: lint, unit tests in two zones, the simulator's tests, the production build
 // within its transfer budget, and the browser tests against the simulator.
 import { NO_CHROMIUM, findChromium } from './chromium.mjs';
+import { build } from './build.mjs';
 import { NPX, run } from './run.mjs';
 
 // The station's own zone, and one west of UTC.
@@ -20,8 +21,7 @@ async function main() {
     await run(NPX, ['ng', 'test', '--watch=false'], { env: { TZ: zone } });
   }
   await run(process.execPath, ['--test', 'station/']);
-  const build = await run(NPX, ['ng', 'build'], { capture: true, env: { FORCE_COLOR: '0' } });
-  checkTransferBudget(build);
+  checkTransferBudget(await build([], { capture: true }));
   await run(NPX, ['playwright', 'test']);
 }
 

@@ -1,7 +1,9 @@
 import { Provider } from '@angular/core';
 import { AppEvents, CapacitorAppEvents } from './app-events';
+import { CapacitorNotices, NoticesService } from './notices';
 import { CapacitorSplashScreen, SplashScreenService } from './splash-screen';
 import { CapacitorStatusBar, StatusBarService } from './status-bar';
+import { CapacitorStore, KeyValueStore } from './store';
 
 /** The real phone services, bound once for the whole app. Tests bind the twins instead. */
 export function providePhoneServices(): Provider[] {
@@ -9,5 +11,7 @@ export function providePhoneServices(): Provider[] {
     { provide: AppEvents, useClass: CapacitorAppEvents },
     { provide: StatusBarService, useClass: CapacitorStatusBar },
     { provide: SplashScreenService, useClass: CapacitorSplashScreen },
+    { provide: KeyValueStore, useClass: CapacitorStore },
+    { provide: NoticesService, useClass: CapacitorNotices },
   ];
 }

@@ -1,8 +1,10 @@
 import { Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
+import { Notice, NoticeListener, NoticeTap, NoticesService } from '../platform/notices';
 import { SplashScreenService } from '../platform/splash-screen';
 import { StatusBarService } from '../platform/status-bar';
+import { KeyValueStore, parseStored } from '../platform/store';
 
 /** In-memory platform events: a test says when the platform is ready, paused or resumed. */
 export class FakeAppEvents extends AppEvents {
@@ -50,6 +52,101 @@ export class FakeSplashScreen extends SplashScreenService {
   }
 }
 
+/**
+ * An in-memory key-value store holding JSON texts, as the phone's store does. Reads answer on the
+ * next turn, or, with `holdReads`, only when the test answers them, in any order it likes.
+ */
+export class MemoryStore extends KeyValueStore {
+  /** What the store holds, as JSON texts by key; a test may put a text that does not parse. */
+  readonly texts = new Map<string, string>();
+  /** Every write, in order; `undefined` removed the key. */
+  readonly writes: { key: string; value: unknown }[] = [];
+  holdReads = false;
+  private readonly held: { key: string; answer: () => void }[] = [];
+
+  /** Puts values into the store as if written earlier. */
+  seed(values: Record<string, unknown>): void {
+    for (const [key, value] of Object.entries(values)) {
+      this.texts.set(key, JSON.stringify(value));
+    }
+  }
+
+  /** The value a read of this key would give now. */
+  value(key: string): unknown {
+    return parseStored(key, this.texts.get(key) ?? null);
+  }
+
+  /** Keys whose reads wait for an answer, in the order asked. */
+  get heldReads(): string[] {
+    return this.held.map((read) => read.key);
+  }
+
+  /** Answers the waiting read of this key with what the store holds now. */
+  answerRead(key: string): void {
+    const at = this.held.findIndex((read) => read.key === key);
+    if (at < 0) {
+      throw new Error(`no read of ${key} is waiting`);
+    }
+    const [read] = this.held.splice(at, 1);
+    read.answer();
+  }
+
+  read(key: string): Promise<unknown> {
+    if (!this.holdReads) {
+      return Promise.resolve().then(() => this.value(key));
+    }
+    return new Promise((resolve) =>
+      this.held.push({ key, answer: () => resolve(this.value(key)) }),
+    );
+  }
+
+  write(key: string, value: unknown): void {
+    this.writes.push({ key, value });
+    if (value === undefined) {
+      this.texts.delete(key);
+    } else {
+      this.texts.set(key, JSON.stringify(value));
+    }
+  }
+}
+
+/** In-memory notices: records what was asked and lets a test tap a notice. */
+export class FakeNotices extends NoticesService {
+  /** The user's answer to the permission request. */
+  grant = true;
+  permissionRequests = 0;
+  readonly shown: Notice[] = [];
+  private readonly handlers = new Set<(tap: NoticeTap) => void>();
+
+  /** How many tap handlers are registered now. */
+  get tapHandlers(): number {
+    return this.handlers.size;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    return this.grant;
+  }
+
+  async schedule(notice: Notice): Promise<void> {
+    this.shown.push(notice);
+  }
+
+  onTap(handler: (tap: NoticeTap) => void): NoticeListener {
+    // Each registration is its own, as with the plugin, even for the same function.
+    const own = (tap: NoticeTap): void => handler(tap);
+    this.handlers.add(own);
+    return { remove: () => this.handlers.delete(own) };
+  }
+
+  /** The user taps a notice. */
+  tap(title: string, text: string): void {
+    for (const handler of [...this.handlers]) {
+      handler({ title, text });
+    }
+  }
+}
+
 /** Binds every phone service to its twin; the test gets them back through TestBed.inject. */
 export function providePhoneTwins(): Provider[] {
   const log = new PhoneLog();
@@ -58,5 +155,7 @@ export function providePhoneTwins(): Provider[] {
     { provide: AppEvents, useClass: FakeAppEvents },
     { provide: StatusBarService, useValue: new FakeStatusBar(log) },
     { provide: SplashScreenService, useValue: new FakeSplashScreen(log) },
+    { provide: KeyValueStore, useValue: new MemoryStore() },
+    { provide: NoticesService, useValue: new FakeNotices() },
   ];
 }

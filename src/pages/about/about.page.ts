@@ -1,17 +1,385 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  mail,
+  mailOpen,
+  notifications,
+  rainy,
+  settings,
+  speedometer,
+  thermometer,
+  trash,
+  trendingUp,
+  water,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { AppEvents } from '../../platform/app-events';
+import { NoticeListener, NoticeTap, NoticesService } from '../../platform/notices';
+import { KeyValueStore } from '../../platform/store';
+import { ProvinciasProvider } from '../../providers/provincias/provincias';
+import { CurrentRecord } from '../../providers/provincias/records';
 import { PageHeader } from '../tabs/page-header';
+import {
+  AlertCall,
+  AlertCommand,
+  CommandOrigin,
+  handleAlertCommand,
+  openAlert,
+  refreshAlerts,
+  watchTick,
+} from './alert-commands';
+import { noticeTapDialog } from './alert-dialogs';
+import { evaluateAlerts } from './alert-evaluation';
+import { confirmDeletion, detailParams } from './alert-inbox';
+import {
+  AlertDialog,
+  AlertEffect,
+  AlertEntry,
+  AlertState,
+  AlertStep,
+  DetailParams,
+  DialogAction,
+  LimitField,
+  STORED_KEYS,
+  Segment,
+  StoredKey,
+  initialAlertState,
+} from './alert-state';
+import { applyStoredRead } from './alert-storage';
 
-/** Root page of tab 2, built the first time the tab is selected. */
+export const WATCH_MS = 5000;
+export const PULL_DOWN_MS = 2000;
+
+/** One limit input of the settings segment, in the order shown. */
+export interface LimitInput {
+  field: LimitField;
+  label: string;
+  icon: string;
+  unit: string;
+}
+
+export const LIMIT_INPUTS: readonly LimitInput[] = [
+  { field: 'tempermax', label: 'LIMTEMPMAX', icon: 'thermometer', unit: '(ºC)' },
+  { field: 'tempermin', label: 'LIMTEMPMIN', icon: 'thermometer', unit: '(ºC)' },
+  { field: 'presmax', label: 'PRESMAXLIM', icon: 'speedometer', unit: '(hPa)' },
+  { field: 'presmin', label: 'PRESMINLIM', icon: 'speedometer', unit: '(hPa)' },
+  { field: 'humemax', label: 'HUMEMAXLIM', icon: 'water', unit: '(%)' },
+  { field: 'humemin', label: 'HUMEMINLIM', icon: 'water', unit: '(%)' },
+  { field: 'vientomed', label: 'WINDMEDLIM', icon: 'trending-up', unit: '(km/h)' },
+  { field: 'vientomax', label: 'WINDMAXLIM', icon: 'trending-up', unit: '' },
+  { field: 'precmax', label: 'PROBPRELIM', icon: 'rainy', unit: '' },
+];
+
+/**
+ * The alerts page: the nine limits, the on/off state, and the inbox of current and kept alerts.
+ * Its state is one plain object that the pure alert core rewrites; the page carries out what
+ * the core asks for (writes, dialogs, fetches, notices, the detail page) and feeds the answers back.
+ */
 @Component({
   selector: 'page-about',
-  imports: [IonHeader, IonContent, PageHeader],
-  template: `
-    <ion-header>
-      <app-page-header [mod]="2" />
-    </ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  imports: [
+    FormsModule,
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonSegment,
+    IonSegmentButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonLabel,
+    IonAvatar,
+    IonButton,
+    IonInput,
+    TranslatePipe,
+    PageHeader,
+  ],
+  templateUrl: 'about.page.html',
+  styleUrl: 'about.page.scss',
 })
-export class AboutPage {}
+export class AboutPage implements OnInit, OnDestroy {
+  /** Every field the view shows and edits, stored ones under their keys' names. */
+  state: AlertState = initialAlertState();
+
+  readonly limitInputs = LIMIT_INPUTS;
+  readonly detailParams = detailParams;
+  readonly command = AlertCommand;
+  readonly origin = CommandOrigin;
+
+  private readonly store = inject(KeyValueStore);
+  private readonly notices = inject(NoticesService);
+  private readonly events = inject(AppEvents);
+  private readonly provider = inject(ProvinciasProvider);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+
+  /** True once all 23 stored reads have answered; until then nothing acts on the state. */
+  private loaded = false;
+  private readonly unread = new Set<StoredKey>(STORED_KEYS);
+  /** Commands and taps that came before the reads had answered, carried out after them. */
+  private readonly waiting: (() => void)[] = [];
+  private watch?: ReturnType<typeof setInterval>;
+  private tapListener?: NoticeListener;
+  private readonly subscriptions = new Subscription();
+  // Dialogs and the detail page are presented one after the other, in the order asked.
+  private overlays: Promise<void> = Promise.resolve();
+  private destroyed = false;
+
+  constructor() {
+    addIcons({
+      notifications,
+      settings,
+      thermometer,
+      speedometer,
+      water,
+      'trending-up': trendingUp,
+      rainy,
+      trash,
+      mail,
+      'mail-open': mailOpen,
+    });
+    this.ayudando2();
+    for (const key of STORED_KEYS) {
+      this.store
+        .read(key)
+        .catch((err: unknown) => {
+          console.error(`Stored value of ${key} could not be read; read as unset`, err);
+          return undefined;
+        })
+        .then((raw) => this.onStoredRead(key, raw));
+    }
+    void this.events.ready().then(() => this.registerTapHandler());
+    this.subscriptions.add(this.events.pause$.subscribe(() => this.rearm()));
+    this.subscriptions.add(this.events.resume$.subscribe(() => this.rearm()));
+  }
+
+  /** Entry: the shell runs the command operation without arguments, which only recounts. */
+  ngOnInit(): void {
+    this.handleAlertCommand();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearInterval(this.watch);
+    this.tapListener?.remove();
+    this.subscriptions.unsubscribe();
+  }
+
+  /** The command operation: one command, then the unread recount. */
+  handleAlertCommand(command?: AlertCommand, origin?: CommandOrigin, id?: string): void {
+    const call: AlertCall = { command, origin, id };
+    this.whenLoaded(() => this.apply(handleAlertCommand(this.state, call)));
+  }
+
+  /** A tap on an alert, or its full swipe to the left: the detail page, and its read mark. */
+  openModal(params: DetailParams, id: string): void {
+    this.whenLoaded(() => this.apply(openAlert(this.state, params, id)));
+  }
+
+  /** Arms the 5-second watch; a watch already armed is cleared first, so there is only ever one. */
+  ayudando2(): void {
+    clearInterval(this.watch);
+    this.watch = setInterval(() => {
+      // Ticks before the stored state is known would act on unread fields: they are dropped.
+      if (this.loaded) {
+        this.apply(watchTick(this.state));
+      }
+    }, WATCH_MS);
+  }
+
+  /** The pull-down: its indicator ends after 2 s, whatever the fetch does. */
+  doRefresh(refresher: RefresherCustomEvent): void {
+    console.log('Begin async operation', refresher);
+    setTimeout(() => {
+      console.log('Async operation has ended');
+      void refresher.target.complete();
+    }, PULL_DOWN_MS);
+    this.whenLoaded(() => this.apply(refreshAlerts(this.state)));
+  }
+
+  showSegment(icons: Segment): void {
+    this.state = { ...this.state, icons };
+  }
+
+  /** A keystroke in a limit input: the text as typed, stored only by the next evaluation or a disable. */
+  setLimit(field: LimitField, text: string | null | undefined): void {
+    this.state = { ...this.state, [field]: text ?? '' };
+  }
+
+  /** Full swipe to the right: the deletion of a current or a kept alert, after asking. */
+  swipeDelete(alert: AlertEntry, kept: boolean, slider?: IonItemSliding): void {
+    void slider?.close();
+    this.handleAlertCommand(
+      kept ? AlertCommand.deleteKept : AlertCommand.deleteCurrent,
+      CommandOrigin.originNone,
+      alert.id,
+    );
+  }
+
+  /** Full swipe to the left: opens the alert as a tap does. */
+  swipeOpen(alert: AlertEntry, slider?: IonItemSliding): void {
+    void slider?.close();
+    this.openModal(detailParams(alert), alert.id);
+  }
+
+  private onStoredRead(key: StoredKey, raw: unknown): void {
+    const { state, problem } = applyStoredRead(this.state, key, raw);
+    if (problem) {
+      console.warn(problem);
+    }
+    this.state = state;
+    this.unread.delete(key);
+    if (this.unread.size === 0 && !this.loaded) {
+      this.loaded = true;
+      for (const action of this.waiting.splice(0)) {
+        action();
+      }
+    }
+  }
+
+  private whenLoaded(action: () => void): void {
+    if (this.destroyed) {
+      return;
+    }
+    if (this.loaded) {
+      action();
+    } else {
+      this.waiting.push(action);
+    }
+  }
+
+  /** Pause and resume: the watch and the notice-tap handler are armed again. */
+  private rearm(): void {
+    this.ayudando2();
+    this.registerTapHandler();
+  }
+
+  private registerTapHandler(): void {
+    if (this.destroyed) {
+      return;
+    }
+    this.tapListener?.remove();
+    this.tapListener = this.notices.onTap((tap) => this.whenLoaded(() => this.onNoticeTap(tap)));
+  }
+
+  private onNoticeTap(tap: NoticeTap): void {
+    this.present(noticeTapDialog(tap.title, tap.text));
+  }
+
+  private apply(step: AlertStep): void {
+    // An answer that comes after the page is gone has nothing left to change.
+    if (this.destroyed) {
+      return;
+    }
+    this.state = step.state;
+    for (const effect of step.effects) {
+      this.run(effect);
+    }
+  }
+
+  private run(effect: AlertEffect): void {
+    switch (effect.kind) {
+      case 'store':
+        this.store.write(effect.key, effect.value);
+        break;
+      case 'dialog':
+        this.present(effect.dialog);
+        break;
+      case 'fetch':
+        this.fetch(effect);
+        break;
+      case 'notice':
+        void this.notices.schedule({ title: effect.title, text: effect.text, at: new Date() });
+        break;
+      case 'permission':
+        void this.notices.requestPermission().then((granted) => {
+          if (!granted) {
+            console.warn('Notices are not allowed; alerts go on, shown in the inbox only');
+          }
+        });
+        break;
+      case 'openDetail':
+        this.openDetail(effect.params);
+        break;
+    }
+  }
+
+  private fetch({ origin, id }: { origin: CommandOrigin; id?: string }): void {
+    this.provider.getDatosActuales().subscribe({
+      next: (list: CurrentRecord[]) => this.apply(evaluateAlerts(this.state, { list, origin, id })),
+      error: (err: unknown) => console.error('Current readings could not be fetched', err),
+    });
+  }
+
+  private present(dialog: AlertDialog): void {
+    this.queueOverlay(async () => {
+      const alert = await this.alerts.create({
+        header: dialog.title,
+        subHeader: dialog.subtitle,
+        buttons: dialog.buttons.map((button) => ({
+          text: button.text,
+          handler: () => {
+            if (button.then) {
+              this.follow(button.then);
+            }
+          },
+        })),
+      });
+      await alert.present();
+    });
+  }
+
+  private follow(action: DialogAction): void {
+    if (action.kind === 'dialog') {
+      this.present(action.dialog);
+    } else {
+      this.apply(confirmDeletion(this.state, action.deletion));
+    }
+  }
+
+  private openDetail(params: DetailParams): void {
+    this.queueOverlay(async () => {
+      const { PluslistPage } = await import('../pluslist/pluslist.page');
+      const modal = await this.modals.create({
+        component: PluslistPage,
+        componentProps: { ...params },
+      });
+      await modal.present();
+    });
+  }
+
+  private queueOverlay(show: () => Promise<void>): void {
+    this.overlays = this.overlays
+      .then(show)
+      .catch((err: unknown) => console.error('Overlay could not be shown', err));
+  }
+}

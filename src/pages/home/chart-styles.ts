@@ -125,7 +125,8 @@ export function chartDatasets(
       Object.assign(dataset, {
         fill: false,
         showLine: colour.borderColor !== NONE,
-        pointRadius: colour.pointBackgroundColor === NONE ? 0 : 3,
+        // a day of 5-minute points would hide its own line under full-size dots
+        pointRadius: colour.pointBackgroundColor === NONE ? 0 : labelCount > 60 ? 2 : 3,
       });
     }
     return dataset;

@@ -28,7 +28,11 @@ async function setUp() {
   const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const loading = { create: vi.fn(async () => overlay) };
   const alert = { present: vi.fn(async () => undefined) };
-  const alerts = { create: vi.fn(async (_: { header: string; subHeader: string }) => alert) };
+  const alerts = {
+    create: vi.fn<(options: { header: string; subHeader: string }) => Promise<typeof alert>>(
+      async () => alert,
+    ),
+  };
   TestBed.configureTestingModule({
     providers: [
       providePhoneTwins(),

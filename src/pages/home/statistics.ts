@@ -19,6 +19,8 @@ import { ChartSeries } from './wind-series';
 
 /** What one chart view draws and how. */
 interface ChartSpec {
+  /** Side and view: a new chart is drawn whenever it changes. */
+  view: string;
   series: ChartSeries[];
   labels: string[];
   kind: 'line' | 'bar';
@@ -69,6 +71,14 @@ export class StatisticsView {
 
   /** The chart of a side's view, as the page's fields now stand. */
   chart(side: 'diarias' | 'instant', view: ChartView): ChartSpec | undefined {
+    const spec = this.chartOf(side, view);
+    return spec && { ...spec, view: `${side}-${view}` };
+  }
+
+  private chartOf(
+    side: 'diarias' | 'instant',
+    view: ChartView,
+  ): Omit<ChartSpec, 'view'> | undefined {
     const p = this.page();
     const line = (series: ChartSeries[], labels: string[], colours = p.lineChartColorsTempAct) => ({
       series,

@@ -1,0 +1,107 @@
+import { Locator, Page } from '@playwright/test';
+import { currentRecord } from './fixtures';
+import { expect, visible } from './helpers';
+
+/** Two readings five minutes apart; the latest, 23:30 UTC, is 00:30 on 1 January in Madrid. */
+export function twoReadings(latest: Record<string, unknown> = {}): Record<string, unknown>[] {
+  return [
+    currentRecord({ fecha_registro: '2018-12-31 23:25:00', temperatura: '8.10' }),
+    currentRecord({ fecha_registro: '2018-12-31 23:30:00', temperatura: '9.50', ...latest }),
+  ];
+}
+
+/** Selects tab 2, built on its first selection. */
+export async function openAlertsTab(page: Page): Promise<void> {
+  await page.locator('ion-tab-button').nth(1).click();
+  await expect(page.locator('page-about')).toHaveCount(1);
+}
+
+/** The segment button of `notifications` or `settings`. */
+export async function showSegment(page: Page, name: 'notifications' | 'settings'): Promise<void> {
+  await visible(page, `page-about ion-segment-button[value=${name}]`).click();
+  await expect(
+    visible(page, `[data-testid=${name === 'settings' ? 'settings' : 'inbox'}]`),
+  ).toBeVisible();
+}
+
+/** The text input of one limit field. */
+export function limitInput(page: Page, field: string): Locator {
+  return visible(page, `[data-testid=limit-${field}] input`);
+}
+
+/** Waits for the dialog with this title and taps one of its buttons. */
+export async function answerDialog(page: Page, title: string, button: string): Promise<void> {
+  const dialog = page.locator('ion-alert').filter({ hasText: title });
+  await expect(dialog).toBeVisible();
+  await dialog.locator('button', { hasText: button }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Types a limit into the settings and taps "Activar", closing the dialog it shows. */
+export async function enableWith(page: Page, field: string, limit: string): Promise<void> {
+  await showSegment(page, 'settings');
+  await limitInput(page, field).fill(limit);
+  await visible(page, '[data-testid=enable]').click();
+  await answerDialog(page, 'Has activado las notificaciones', 'OK');
+}
+
+/** The alert items of the inbox as shown. */
+export function alertItems(page: Page): Locator {
+  return visible(page, '[data-testid=alert]');
+}
+
+/**
+ * Drags an item fully to one side, as a finger would: slowly enough for every move to reach the
+ * slide gesture, which follows the pointer once per animation frame.
+ */
+export async function fullSwipe(page: Page, item: Locator, to: 'right' | 'left'): Promise<void> {
+  // An item that has just closed ignores drags for a moment.
+  const sliding = item.locator('xpath=ancestor::ion-item-sliding[1]');
+  await expect(sliding).not.toHaveClass(/item-sliding-closing|item-sliding-active-slide/);
+  const box = await item.boundingBox();
+  if (!box) {
+    throw new Error('the item is not on screen');
+  }
+  const y = box.y + box.height / 2;
+  const from = to === 'right' ? box.x + 40 : box.x + box.width - 40;
+  const end = to === 'right' ? box.x + box.width - 10 : box.x + 10;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from + ((end - from) * i) / steps, y);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(50);
+  await page.mouse.up();
+}
+
+/** Starts the app again from its first tab and lets the start-up overlay's 10 s pass at once. */
+export async function reload(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(visible(page, 'ion-loading')).toBeVisible();
+  await page.clock.fastForward(10_000);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Lets one tick of the 5-second watch pass. */
+export async function nextTick(page: Page): Promise<void> {
+  await page.clock.fastForward(5_000);
+}
+
+/** Picks a language in the popover of the page header, then closes it. */
+export async function chooseLanguage(page: Page, option: 'Inglés' | 'Español'): Promise<void> {
+  await visible(page, 'page-about ion-button')
+    .getByText(/Idioma|Language/)
+    .click();
+  await page.locator('ion-popover ion-select').click();
+  await page.getByRole('radio', { name: option }).click();
+  await page.mouse.click(10, 800);
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+/** Waits for the tap ripples and segment animations to end, for a screenshot. */
+export async function settled(page: Page): Promise<void> {
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(800);
+}

@@ -1,0 +1,393 @@
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { AppEvents } from '../../platform/app-events';
+import { NoticesService } from '../../platform/notices';
+import { KeyValueStore } from '../../platform/store';
+import { ProvinciasProvider } from '../../providers/provincias/provincias';
+import { CurrentRecord } from '../../providers/provincias/records';
+import { alertEntry } from '../../testing/alerts';
+import { FakeAlertController, FakeModalController } from '../../testing/overlays';
+import {
+  FakeAppEvents,
+  FakeNotices,
+  MemoryStore,
+  providePhoneTwins,
+} from '../../testing/phone-twins';
+import { currentRecord } from '../../testing/records';
+import { FakeStation } from '../../testing/station-feeds';
+import { PluslistPage } from '../pluslist/pluslist.page';
+import { AboutPage, PULL_DOWN_MS, WATCH_MS } from './about.page';
+import { AlertCommand, CommandOrigin } from './alert-commands';
+import { STORED_KEYS } from './alert-state';
+
+const { enableAlerts, disableAlerts, deleteCurrent } = AlertCommand;
+const SETTINGS = CommandOrigin.originSettings;
+
+interface SetUp {
+  seed?: Record<string, unknown>;
+  holdReads?: boolean;
+}
+
+function setUp({ seed = {}, holdReads = false }: SetUp = {}) {
+  const station = new FakeStation();
+  const alerts = new FakeAlertController();
+  const modals = new FakeModalController();
+  TestBed.configureTestingModule({
+    providers: [
+      providePhoneTwins(),
+      { provide: ProvinciasProvider, useValue: station },
+      { provide: AlertController, useValue: alerts },
+      { provide: ModalController, useValue: modals },
+    ],
+  });
+  // Logic only: what the screen shows is checked in the browser tests.
+  TestBed.overrideComponent(AboutPage, { set: { template: '', imports: [] } });
+  const store = TestBed.inject(KeyValueStore) as MemoryStore;
+  store.seed(seed);
+  store.holdReads = holdReads;
+  const fixture = TestBed.createComponent(AboutPage);
+  const events = TestBed.inject(AppEvents) as FakeAppEvents;
+  const notices = TestBed.inject(NoticesService) as FakeNotices;
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    station,
+    alerts,
+    modals,
+    store,
+    events,
+    notices,
+  };
+}
+
+/** Lets the stored reads, the answers and the overlays that wait on them come through. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+const writtenKeys = (store: MemoryStore) => store.writes.map((w) => w.key);
+
+describe('AboutPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  describe('start-up', () => {
+    it('arms one watch, then reads the 23 keys in their order', () => {
+      const { store } = setUp({ holdReads: true });
+      expect(vi.getTimerCount()).toBe(1);
+      expect(store.heldReads).toEqual(STORED_KEYS);
+    });
+
+    it('nothing acts before the last read: ticks are dropped, the entry and a tap wait', async () => {
+      const kept = alertEntry({ id: '412', limit: 'PRESMINLIM', parametro: 'PRES' });
+      const current = alertEntry({ id: '12' });
+      const seed = {
+        dis: true,
+        mensajes: 'ACT',
+        tempermax: '30',
+        desde: 1,
+        actuales: [current],
+        almacenados: [kept],
+        eliminados: ['10'],
+        first: true,
+        nelim: 1,
+        ultimo: '12',
+        sms: 0,
+        ocult: true,
+      };
+      const { fixture, page, store, station, alerts, notices } = setUp({ seed, holdReads: true });
+      fixture.detectChanges(); // the shell enters the page
+      // a shuffled order, with ticks between the answers
+      const order = [...STORED_KEYS].sort(
+        (a, b) => (a.length % 3) - (b.length % 3) || b.localeCompare(a),
+      );
+      for (const key of order.slice(0, -1)) {
+        store.answerRead(key);
+        await vi.advanceTimersByTimeAsync(WATCH_MS);
+      }
+      page.handleAlertCommand(enableAlerts, SETTINGS);
+      await vi.advanceTimersByTimeAsync(WATCH_MS * 2);
+      expect(store.writes).toEqual([]);
+      expect(station.actuales.sent).toBe(0);
+      expect(alerts.shown).toEqual([]);
+
+      store.answerRead(order[order.length - 1]);
+      await settle();
+      // the entry's recount, then the tap as it acts with alerts already on
+      expect(store.writes).toEqual([
+        { key: 'sms', value: 2 },
+        { key: 'ocult', value: false },
+        { key: 'mensajes', value: 'ACT' },
+        { key: 'sms', value: 2 },
+        { key: 'ocult', value: false },
+      ]);
+      expect(station.actuales.sent).toBe(1);
+      expect(alerts.shown).toEqual([]);
+      expect(notices.permissionRequests).toBe(0);
+      expect(page.state).toEqual({
+        ...seed,
+        icons: 'notifications',
+        borrartodas: true,
+        sms: 2,
+        ocult: false,
+      });
+    });
+
+    it('a stored value that does not parse reads as unset and is logged; the page goes on', async () => {
+      const { fixture, page, store } = setUp({ seed: { tempermax: '25', sms: 4 } });
+      store.texts.set('desde', '{"tru');
+      store.texts.set('dis', '"yes"');
+      fixture.detectChanges();
+      await settle();
+      expect(page.state.desde).toBeUndefined();
+      expect(page.state.dis).toBeUndefined();
+      expect(page.state.tempermax).toBe('25');
+      expect(console.warn).toHaveBeenCalledTimes(2);
+      expect(writtenKeys(store)).toEqual(['sms', 'ocult']);
+    });
+  });
+
+  describe('enable, evaluate, notice', () => {
+    async function enabled(grant = true) {
+      const set = setUp();
+      set.notices.grant = grant;
+      set.fixture.detectChanges();
+      await settle();
+      set.page.showSegment('settings');
+      set.page.setLimit('tempermax', '20');
+      set.page.handleAlertCommand(enableAlerts, SETTINGS);
+      await settle();
+      return set;
+    }
+
+    it('"Enable" says so, asks for notices once, fetches; the answer fills the inbox and posts the notice', async () => {
+      const { page, store, station, alerts, notices } = await enabled();
+      expect(alerts.titles).toEqual(['Has activado las notificaciones']);
+      alerts.last().press('English');
+      await settle();
+      expect(alerts.last().title).toBe('You have enabled notifications');
+      expect(notices.permissionRequests).toBe(1);
+      expect(page.state.icons).toBe('notifications');
+
+      station.actuales.answer([currentRecord(), currentRecord({ temperatura: '21.50' })]);
+      expect(page.state.actuales).toMatchObject([{ id: '11', value: '21.50', icon: 'mail' }]);
+      expect(store.value('actuales')).toEqual(page.state.actuales);
+      expect(store.value('desde')).toBe(1);
+      expect(notices.shown).toMatchObject([
+        {
+          title: 'Uno de tus límites se ha sobrepasado',
+          text: 'One of your limit values has been exceeded',
+        },
+      ]);
+      // the recount ran before the answer: the count follows at the next tick
+      expect(page.state.sms).toBe(0);
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      expect(page.state).toMatchObject({ sms: 1, ocult: false });
+      expect(station.actuales.outstanding).toBe(1);
+    });
+
+    it('a refused permission is logged and alerts go on', async () => {
+      const { page, station, notices } = await enabled(false);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('not allowed'));
+      station.actuales.answer([currentRecord({ temperatura: '30' })]);
+      expect(page.state.actuales).toHaveLength(1);
+      expect(notices.shown).toHaveLength(1);
+    });
+
+    it('a failed fetch is logged and changes nothing', async () => {
+      const { page, station } = await enabled();
+      const before = page.state;
+      station.actuales.fail();
+      expect(console.error).toHaveBeenCalledWith(
+        'Current readings could not be fetched',
+        expect.any(Error),
+      );
+      expect(page.state).toBe(before);
+    });
+
+    it('"Disable" keeps the current list, empties the inputs and shows the status', async () => {
+      const { page, store, station, alerts } = await enabled();
+      station.actuales.answer([currentRecord({ temperatura: '30' })]);
+      const current = page.state.actuales;
+      page.showSegment('settings');
+      page.handleAlertCommand(disableAlerts, SETTINGS);
+      await settle();
+      expect(alerts.titles.at(-1)).toBe('Has desactivado las notificaciones');
+      expect(page.state).toMatchObject({
+        dis: false,
+        mensajes: 'DESA',
+        icons: 'notifications',
+        almacenados: current,
+        actuales: [],
+        tempermax: '',
+      });
+      expect(store.value('almacenados')).toEqual(current);
+      // ticks while off recount only
+      const writes = store.writes.length;
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      expect(writtenKeys(store).slice(writes)).toEqual(['sms', 'ocult']);
+      expect(station.actuales.sent).toBe(1);
+    });
+  });
+
+  describe('the inbox', () => {
+    const current = [alertEntry({ id: '13' }), alertEntry({ id: '23', limit: 'WINDMAXLIM' })];
+
+    it('a swipe delete asks; "Cancel" only shows "Delete all", "Sí/Yes" deletes and stores', async () => {
+      const { fixture, page, store, alerts } = setUp({ seed: { dis: false, actuales: current } });
+      fixture.detectChanges();
+      await settle();
+      page.swipeDelete(current[0], false);
+      await settle();
+      expect(alerts.last().buttons).toEqual(['Cancel', 'Sí/Yes']);
+      alerts.last().press('Cancel');
+      expect(page.state.borrartodas).toBe(false);
+      expect(page.state.actuales).toEqual(current);
+
+      page.handleAlertCommand(deleteCurrent, CommandOrigin.originNone, '13');
+      await settle();
+      alerts.last().press('Sí/Yes');
+      expect(page.state.actuales).toEqual([current[1]]);
+      expect(store.value('eliminados')).toEqual(['13']);
+      expect(store.value('first')).toBe(true);
+      expect(store.value('actuales')).toEqual([current[1]]);
+    });
+
+    it('opening an alert while on opens the detail page and marks it read when the answer comes', async () => {
+      const { fixture, page, modals, station } = setUp({
+        seed: { dis: true, tempermax: '0', desde: 0, actuales: [alertEntry({ id: '10' })] },
+      });
+      fixture.detectChanges();
+      await settle();
+      page.openModal({ charNum: '10', charMax: 'LIMTEMPMAX', charType: '0' }, '10');
+      await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
+      expect(modals.shown[0]).toEqual({
+        component: PluslistPage,
+        componentProps: { charNum: '10', charMax: 'LIMTEMPMAX', charType: '0' },
+      });
+      expect(page.state.leyendo).toBeUndefined();
+      station.actuales.answer([currentRecord()]);
+      expect(page.state.leyendo).toEqual(['10']);
+      expect(page.state.actuales?.[0].icon).toBe('mail-open');
+    });
+
+    it('opening a kept alert while off marks it read at once', async () => {
+      const kept = alertEntry({ id: '10' });
+      const { fixture, page, station } = setUp({ seed: { dis: false, almacenados: [kept] } });
+      fixture.detectChanges();
+      await settle();
+      expect(page.state.sms).toBe(1);
+      page.swipeOpen(kept);
+      expect(page.state.almacenados?.[0].icon).toBe('mail-open');
+      expect(page.state).toMatchObject({ sms: 0, ocult: true });
+      expect(station.actuales.sent).toBe(0);
+    });
+  });
+
+  describe('the watch, the pull-down and notice taps', () => {
+    it('pause and resume arm the watch and the tap handler again, never more than one of each', async () => {
+      const { fixture, events, notices } = setUp();
+      fixture.detectChanges();
+      events.emitReady();
+      await settle();
+      expect(notices.tapHandlers).toBe(1);
+      for (let i = 0; i < 3; i++) {
+        events.emitPause();
+        events.emitResume();
+      }
+      expect(vi.getTimerCount()).toBe(1);
+      expect(notices.tapHandlers).toBe(1);
+    });
+
+    it('a notice tap shows its title and text; one that comes before the reads is shown after them', async () => {
+      const { fixture, events, notices, store, alerts } = setUp({ holdReads: true });
+      fixture.detectChanges();
+      events.emitReady();
+      await settle();
+      notices.tap(
+        'Uno de tus límites se ha sobrepasado',
+        'One of your limit values has been exceeded',
+      );
+      await settle();
+      expect(alerts.shown).toEqual([]);
+      for (const key of STORED_KEYS) {
+        store.answerRead(key);
+      }
+      await settle();
+      expect(alerts.shown).toHaveLength(1);
+      expect(alerts.last()).toMatchObject({
+        title: 'Uno de tus límites se ha sobrepasado',
+        subtitle: 'One of your limit values has been exceeded',
+        buttons: ['OK'],
+      });
+    });
+
+    it.each([
+      ['on', true, 1, []],
+      ['unset', undefined, 0, []],
+      ['off', false, 0, ['Has desactivado las notificaciones']],
+    ])(
+      'a pull-down while %s: the indicator ends after 2 s in every case',
+      async (_, dis, fetches, titles) => {
+        const { fixture, page, station, alerts } = setUp({ seed: { dis, humemin: '10' } });
+        fixture.detectChanges();
+        await settle();
+        const complete = vi.fn(async () => undefined);
+        page.doRefresh({ target: { complete } } as unknown as RefresherCustomEvent);
+        await settle();
+        expect(station.actuales.sent).toBe(fetches);
+        expect(alerts.titles).toEqual(titles);
+        await vi.advanceTimersByTimeAsync(PULL_DOWN_MS - 1);
+        expect(complete).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(complete).toHaveBeenCalledTimes(1);
+      },
+    );
+
+    it('an hour of ticks keeps one timer, one tap handler, and lists no longer than the answers give', async () => {
+      const { fixture, page, station, events, notices } = setUp({
+        seed: { dis: true, tempermax: '0', vientomax: '0', vientomed: '0' },
+      });
+      fixture.detectChanges();
+      events.emitReady();
+      await settle();
+      // 288 records, one every 5 minutes, moving on by one record per answer
+      const answer = (n: number): CurrentRecord[] =>
+        Array.from({ length: 288 }, (_, i) =>
+          currentRecord({
+            fecha_registro: new Date(Date.UTC(2018, 4, 1) + (n + i) * 300_000)
+              .toISOString()
+              .slice(0, 19)
+              .replace('T', ' '),
+          }),
+        );
+      for (let tick = 1; tick <= 720; tick++) {
+        await vi.advanceTimersByTimeAsync(WATCH_MS);
+        station.actuales.answer(answer(tick));
+        if (tick % 120 === 0) {
+          events.emitPause();
+          events.emitResume();
+        }
+      }
+      expect(station.actuales.sent).toBe(720);
+      expect(station.actuales.outstanding).toBe(0);
+      expect(vi.getTimerCount()).toBe(1);
+      expect(notices.tapHandlers).toBe(1);
+      // the scan starts at the latest record of the first answer: one alert per limit
+      expect(page.state.actuales?.map((a) => a.limit)).toEqual([
+        'WINDMEDLIM',
+        'WINDMAXLIM',
+        'LIMTEMPMAX',
+      ]);
+      expect(notices.shown).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,221 @@
+import { FeedValue } from '../../providers/provincias/records';
+import type { CommandOrigin } from './alert-commands';
+
+/** The nine limit fields, in the order of the settings view. */
+export const LIMIT_FIELDS = [
+  'tempermax',
+  'tempermin',
+  'presmax',
+  'presmin',
+  'humemax',
+  'humemin',
+  'vientomed',
+  'vientomax',
+  'precmax',
+] as const;
+export type LimitField = (typeof LIMIT_FIELDS)[number];
+
+/** The order in which the nine limits are written whenever they are stored together. */
+export const LIMIT_STORE_ORDER: readonly LimitField[] = [
+  'tempermax',
+  'tempermin',
+  'presmax',
+  'presmin',
+  'humemax',
+  'humemin',
+  'precmax',
+  'vientomax',
+  'vientomed',
+];
+
+/** Catalogue keys of the parameters an alert names. */
+export type ParameterKey = 'TEMP' | 'PRES' | 'HUME' | 'WIND' | 'PROBPRE';
+/** Catalogue keys of the nine limits. */
+export type LimitKey =
+  | 'LIMTEMPMAX'
+  | 'LIMTEMPMIN'
+  | 'PRESMINLIM'
+  | 'PRESMAXLIM'
+  | 'HUMEMAXLIM'
+  | 'HUMEMINLIM'
+  | 'WINDMAXLIM'
+  | 'WINDMEDLIM'
+  | 'PROBPRELIM';
+/** `mail` while unread, `mail-open` once read. */
+export type ReadIcon = 'mail' | 'mail-open';
+/** Catalogue key of the inbox's status line. */
+export type StatusKey = 'ACT' | 'DESA';
+/** The segment shown: the inbox or the settings. */
+export type Segment = 'notifications' | 'settings';
+
+/**
+ * One alert: a limit exceeded by one reading of one record.
+ * The id is the parameter digit followed by the record's index in the list it came from
+ * (digit 1 and index 87 give '187'); both wind rules give the same id for one record.
+ */
+export interface AlertEntry {
+  id: string;
+  idDB: number;
+  /** Local date of the record, YYYY-MM-DD. */
+  fecha: string;
+  /** Local time of the record, HH:MM. */
+  hora: string;
+  parametro: ParameterKey;
+  limit: LimitKey;
+  /** The limit as its field held it when the alert was made. */
+  valuelim: string;
+  /** The reading exactly as the feed gave it. */
+  value: FeedValue | null;
+  unidad: string;
+  img: string;
+  icon: ReadIcon;
+}
+
+/** The fields of the alerts page that live in the key-value store, each under its own name. */
+export interface StoredAlertState {
+  leyen?: boolean;
+  ocult?: boolean;
+  leyendo?: string[];
+  ley?: number;
+  sms?: number;
+  desde?: number;
+  dis?: boolean;
+  tempermax?: string;
+  tempermin?: string;
+  presmax?: string;
+  presmin?: string;
+  humemax?: string;
+  humemin?: string;
+  precmax?: string;
+  vientomax?: string;
+  vientomed?: string;
+  actuales?: AlertEntry[];
+  ultimo?: string;
+  almacenados?: AlertEntry[];
+  eliminados?: string[];
+  first?: boolean;
+  nelim?: number;
+  mensajes?: StatusKey;
+}
+
+/** The whole state of the alerts page: its stored fields and the two it keeps in memory only. */
+export interface AlertState extends StoredAlertState {
+  icons: Segment;
+  /** When true the "Delete all" button is hidden. */
+  borrartodas: boolean;
+}
+
+export type StoredKey = keyof StoredAlertState;
+
+/** The 23 stored keys, in the order the page reads them at construction. */
+export const STORED_KEYS: readonly StoredKey[] = [
+  'leyen',
+  'ocult',
+  'leyendo',
+  'ley',
+  'sms',
+  'desde',
+  'dis',
+  'tempermax',
+  'tempermin',
+  'presmax',
+  'presmin',
+  'humemax',
+  'humemin',
+  'precmax',
+  'vientomax',
+  'vientomed',
+  'actuales',
+  'ultimo',
+  'almacenados',
+  'eliminados',
+  'first',
+  'nelim',
+  'mensajes',
+];
+
+/** The page as built, before any stored read has answered. */
+export function initialAlertState(): AlertState {
+  return { icons: 'notifications', borrartodas: true, first: false, ocult: true };
+}
+
+/** The navigation parameters with which an alert opens the detail page. */
+export interface DetailParams {
+  charNum: string;
+  charMax: LimitKey;
+  charType: string;
+}
+
+/** What a dialog button does besides closing its dialog. */
+export type DialogAction =
+  { kind: 'dialog'; dialog: AlertDialog } | { kind: 'confirm'; deletion: Deletion };
+
+/** A confirmed deletion, carried out on the lists as they stand when "Sí/Yes" is tapped. */
+export type Deletion =
+  { kind: 'current'; id: string } | { kind: 'kept'; id: string } | { kind: 'all' };
+
+export interface DialogButton {
+  text: string;
+  then?: DialogAction;
+}
+
+/** A non-blocking message: a title, a subtitle and buttons, each closing it. */
+export interface AlertDialog {
+  title: string;
+  subtitle: string;
+  buttons: DialogButton[];
+}
+
+/** Writing one key: `value` undefined removes it. */
+export type StoreEffect = {
+  [K in StoredKey]: { kind: 'store'; key: K; value: StoredAlertState[K] };
+}[StoredKey];
+
+/** What the page must carry out, in order, after a command, an evaluation or a dialog button. */
+export type AlertEffect =
+  | StoreEffect
+  | { kind: 'dialog'; dialog: AlertDialog }
+  | { kind: 'fetch'; origin: CommandOrigin; id?: string }
+  | { kind: 'notice'; title: string; text: string }
+  | { kind: 'permission' }
+  | { kind: 'openDetail'; params: DetailParams };
+
+/** The state after a step and the effects it asks for. */
+export interface AlertStep {
+  state: AlertState;
+  effects: AlertEffect[];
+}
+
+/** The effect that writes a key as the state now holds it. */
+export function storeKey<K extends StoredKey>(state: AlertState, key: K): StoreEffect {
+  return { kind: 'store', key, value: state[key] } as StoreEffect;
+}
+
+/** Runs `next` on the state that `step` left, joining their effects in order. */
+export function andThen(step: AlertStep, next: (state: AlertState) => AlertStep): AlertStep {
+  const after = next(step.state);
+  return { state: after.state, effects: [...step.effects, ...after.effects] };
+}
+
+/** A limit counts as entered when it is set and not the empty text; blanks only count. */
+export function isEntered(limit: string | undefined): limit is string {
+  return limit !== undefined && limit !== '';
+}
+
+/** Sets each alert's read mark from the read list. */
+export function markRead(list: readonly AlertEntry[], read: readonly string[]): AlertEntry[] {
+  const ids = new Set(read);
+  return list.map((alert) => ({ ...alert, icon: ids.has(alert.id) ? 'mail-open' : 'mail' }));
+}
+
+/**
+ * Appends an id to a mark list. The count always follows the list's length, so a count that
+ * disagrees with its list (a write that never landed) can neither overwrite an id nor leave a hole.
+ */
+export function appendId(
+  list: readonly string[] | undefined,
+  id: string,
+): { list: string[]; count: number } {
+  const next = [...(list ?? []), id];
+  return { list: next, count: next.length };
+}

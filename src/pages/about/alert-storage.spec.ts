@@ -1,0 +1,67 @@
+import { alertEntry, alertState } from '../../testing/alerts';
+import { StoredKey } from './alert-state';
+import { applyStoredRead } from './alert-storage';
+
+describe('applyStoredRead', () => {
+  const entry = alertEntry();
+
+  it.each<[StoredKey, unknown]>([
+    ['dis', false],
+    ['ocult', true],
+    ['tempermax', ' 30,5'],
+    ['desde', 0],
+    ['sms', 12],
+    ['mensajes', 'DESA'],
+    ['ultimo', '4287'],
+    ['eliminados', ['17', '25']],
+    ['actuales', [entry, { ...entry, value: null, icon: 'mail-open' }]],
+    ['almacenados', []],
+  ])('%s keeps a stored %j', (key, raw) => {
+    const { state, problem } = applyStoredRead(alertState(), key, raw);
+    expect(state[key]).toEqual(raw);
+    expect(problem).toBeUndefined();
+  });
+
+  it.each<StoredKey>(['first', 'ocult', 'tempermax', 'actuales'])(
+    '%s unset in the store replaces what the field held at construction',
+    (key) => {
+      const before = alertState({ first: false, ocult: true, tempermax: '3', actuales: [entry] });
+      const { state, problem } = applyStoredRead(before, key, undefined);
+      expect(state[key]).toBeUndefined();
+      expect(problem).toBeUndefined();
+    },
+  );
+
+  it.each<[StoredKey, unknown]>([
+    ['dis', 'true'],
+    ['desde', -1],
+    ['desde', 2.5],
+    ['nelim', '3'],
+    ['tempermax', 30],
+    ['mensajes', 'ON'],
+    ['leyendo', '17'],
+    ['actuales', { id: '17' }],
+    ['first', null],
+  ])('%s holding %j, which it never holds, reads as unset with a problem to log', (key, raw) => {
+    const { state, problem } = applyStoredRead(alertState({ [key]: undefined }), key, raw);
+    expect(state[key]).toBeUndefined();
+    expect(problem).toContain(key);
+  });
+
+  it('a list keeps its readable items and reports the others', () => {
+    const broken = { ...entry, icon: 'envelope' };
+    const { state, problem } = applyStoredRead(alertState(), 'almacenados', [entry, broken, 7]);
+    expect(state.almacenados).toEqual([entry]);
+    expect(problem).toContain('2 unreadable');
+  });
+
+  it('ids written as numbers read as their texts', () => {
+    expect(applyStoredRead(alertState(), 'eliminados', [17, '25']).state.eliminados).toEqual([
+      '17',
+      '25',
+    ]);
+    expect(
+      applyStoredRead(alertState(), 'actuales', [{ ...entry, id: 17 }]).state.actuales,
+    ).toEqual([entry]);
+  });
+});

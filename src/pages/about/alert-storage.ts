@@ -1,0 +1,131 @@
+import {
+  AlertEntry,
+  AlertState,
+  LimitKey,
+  ParameterKey,
+  StoredAlertState,
+  StoredKey,
+} from './alert-state';
+
+type Reader<K extends StoredKey> = (raw: unknown) => StoredAlertState[K] | undefined;
+
+const PARAMETERS: readonly ParameterKey[] = ['TEMP', 'PRES', 'HUME', 'WIND', 'PROBPRE'];
+const LIMITS: readonly LimitKey[] = [
+  'LIMTEMPMAX',
+  'LIMTEMPMIN',
+  'PRESMINLIM',
+  'PRESMAXLIM',
+  'HUMEMAXLIM',
+  'HUMEMINLIM',
+  'WINDMAXLIM',
+  'WINDMEDLIM',
+  'PROBPRELIM',
+];
+
+const flag = (raw: unknown): boolean | undefined => (typeof raw === 'boolean' ? raw : undefined);
+const text = (raw: unknown): string | undefined => (typeof raw === 'string' ? raw : undefined);
+const count = (raw: unknown): number | undefined =>
+  typeof raw === 'number' && Number.isInteger(raw) && raw >= 0 ? raw : undefined;
+/** Ids are texts; a number written by an older build reads as its text. */
+const idText = (raw: unknown): string | undefined =>
+  typeof raw === 'string'
+    ? raw
+    : typeof raw === 'number' && Number.isFinite(raw)
+      ? String(raw)
+      : undefined;
+
+/** A list keeps the items that read; one bad item must not cost the user the others. */
+function listOf<T>(item: (raw: unknown) => T | undefined) {
+  return (raw: unknown): T[] | undefined =>
+    Array.isArray(raw) ? raw.map(item).filter((x): x is T => x !== undefined) : undefined;
+}
+
+function alertEntry(raw: unknown): AlertEntry | undefined {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    return undefined;
+  }
+  const o = raw as Record<string, unknown>;
+  const id = idText(o['id']);
+  const idDB = count(o['idDB']);
+  const value = o['value'];
+  const fields = [o['fecha'], o['hora'], o['valuelim'], o['unidad'], o['img']];
+  if (
+    id === undefined ||
+    idDB === undefined ||
+    !fields.every((f) => typeof f === 'string') ||
+    !PARAMETERS.includes(o['parametro'] as ParameterKey) ||
+    !LIMITS.includes(o['limit'] as LimitKey) ||
+    !(typeof value === 'string' || typeof value === 'number' || value === null) ||
+    !(o['icon'] === 'mail' || o['icon'] === 'mail-open')
+  ) {
+    return undefined;
+  }
+  return {
+    id,
+    idDB,
+    fecha: o['fecha'] as string,
+    hora: o['hora'] as string,
+    parametro: o['parametro'] as ParameterKey,
+    limit: o['limit'] as LimitKey,
+    valuelim: o['valuelim'] as string,
+    value,
+    unidad: o['unidad'] as string,
+    img: o['img'] as string,
+    icon: o['icon'],
+  };
+}
+
+const alertList = listOf(alertEntry);
+const idList = listOf(idText);
+
+const READERS: { [K in StoredKey]: Reader<K> } = {
+  leyen: flag,
+  ocult: flag,
+  leyendo: idList,
+  ley: count,
+  sms: count,
+  desde: count,
+  dis: flag,
+  tempermax: text,
+  tempermin: text,
+  presmax: text,
+  presmin: text,
+  humemax: text,
+  humemin: text,
+  precmax: text,
+  vientomax: text,
+  vientomed: text,
+  actuales: alertList,
+  ultimo: idText,
+  almacenados: alertList,
+  eliminados: idList,
+  first: flag,
+  nelim: count,
+  mensajes: (raw) => (raw === 'ACT' || raw === 'DESA' ? raw : undefined),
+};
+
+/**
+ * A stored read's answer put into its field. The answer is the parsed JSON value, or undefined
+ * when the key is unset. A value of the wrong shape (written by something else, or cut short)
+ * reads as unset, and a list keeps only its readable items; either comes back as a problem to
+ * log, so one bad key never stops the page.
+ *
+ * @example applyStoredRead(s, 'dis', true).state.dis === true;
+ *          applyStoredRead(s, 'desde', 'x') gives desde unset and a problem
+ */
+export function applyStoredRead(
+  state: AlertState,
+  key: StoredKey,
+  raw: unknown,
+): { state: AlertState; problem?: string } {
+  const value = raw === undefined ? undefined : READERS[key](raw as never);
+  const next = { ...state, [key]: value };
+  if (raw !== undefined && value === undefined) {
+    return { state: next, problem: `stored ${key} is not a valid value, read as unset` };
+  }
+  if (Array.isArray(raw) && Array.isArray(value) && value.length < raw.length) {
+    const left = raw.length - value.length;
+    return { state: next, problem: `stored ${key}: ${left} unreadable item(s) left out` };
+  }
+  return { state: next };
+}

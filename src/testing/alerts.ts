@@ -1,0 +1,54 @@
+import { AlertEffect, AlertEntry, AlertState, initialAlertState } from '../pages/about/alert-state';
+
+/** The alerts page's state as built, with the fields a test needs set. */
+export function alertState(overrides: Partial<AlertState> = {}): AlertState {
+  return { ...initialAlertState(), ...overrides };
+}
+
+/** An unread temperature alert of record 7, with plausible defaults. */
+export function alertEntry(overrides: Partial<AlertEntry> = {}): AlertEntry {
+  return {
+    id: '17',
+    idDB: 7,
+    fecha: '2018-05-01',
+    hora: '14:35',
+    parametro: 'TEMP',
+    limit: 'LIMTEMPMAX',
+    valuelim: '20',
+    value: '21.50',
+    unidad: 'ºC',
+    img: 'assets/imgs/tempmax.png',
+    icon: 'mail',
+    ...overrides,
+  };
+}
+
+/**
+ * Effects as short lines, so an order reads as one list: `store dis=true`, `store desde=unset`,
+ * `dialog <title>`, `fetch 11`, `fetch 88 187`, `notice`, `permission`, `open 187`.
+ */
+export function trail(effects: readonly AlertEffect[]): string[] {
+  return effects.map((effect) => {
+    switch (effect.kind) {
+      case 'store':
+        return `store ${effect.key}=${effect.value === undefined ? 'unset' : JSON.stringify(effect.value)}`;
+      case 'dialog':
+        return `dialog ${effect.dialog.title}`;
+      case 'fetch':
+        return effect.id === undefined
+          ? `fetch ${effect.origin}`
+          : `fetch ${effect.origin} ${effect.id}`;
+      case 'notice':
+        return 'notice';
+      case 'permission':
+        return 'permission';
+      case 'openDetail':
+        return `open ${effect.params.charNum}`;
+    }
+  });
+}
+
+/** Only the keys written, in order. */
+export function storedKeys(effects: readonly AlertEffect[]): string[] {
+  return effects.flatMap((effect) => (effect.kind === 'store' ? [effect.key] : []));
+}

@@ -1,0 +1,49 @@
+import { Page } from '@playwright/test';
+import { expect, openApp, test, visible } from './helpers';
+
+// Pictures of every statistics view in both languages, for a person to look at; each shot
+// also checks that nothing on the view runs wider than the phone.
+const VIEWS = ['calendar', 'thermometer', 'rainy', 'speedometer', 'trending-up', 'water'];
+
+async function chooseLanguage(page: Page, option: 'Inglés' | 'Español'): Promise<void> {
+  await visible(page, 'ion-button')
+    .getByText(/^(Idioma|Language)$/)
+    .click();
+  await page.locator('ion-popover ion-select').click();
+  await page.getByRole('radio', { name: option }).click();
+  await page.mouse.click(10, 800);
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+for (const lang of ['es', 'en'] as const) {
+  test(`every statistics view fits the phone (${lang})`, async ({ page }) => {
+    await openApp(page);
+    await expect(visible(page, '[data-testid=time-badge]')).toHaveText('00 : 30');
+    if (lang === 'en') {
+      await chooseLanguage(page, 'Inglés');
+    }
+    await visible(page, 'ion-segment-button[value=stats]').click();
+    await visible(page, 'app-statistics ion-button')
+      .getByText(/Data Table|Tabla de Datos/)
+      .click();
+    for (const side of ['diarias', 'instant']) {
+      await visible(
+        page,
+        `app-statistics ion-segment.sides ion-segment-button[value=${side}]`,
+      ).click();
+      for (const view of VIEWS) {
+        await visible(page, `app-statistics ion-segment-button[data-view="${view}"]`).click();
+        await expect(
+          visible(page, `[data-testid=${view === 'calendar' ? 'calendar' : 'chart'}-${side}]`),
+        ).toBeVisible();
+        await page.waitForTimeout(400); // let the chart finish its entry animation
+        const overflow = await page.evaluate(() => {
+          const content = document.querySelector('app-statistics');
+          return content ? content.scrollWidth - content.clientWidth : 0;
+        });
+        expect(overflow, `${side} ${view} runs wider than the phone`).toBeLessThanOrEqual(0);
+        await page.screenshot({ path: `test-results/screens/stats-${side}-${view}-${lang}.png` });
+      }
+    }
+  });
+}

@@ -154,6 +154,10 @@ test.describe('limit alerts', () => {
     await alertItems(page).first().click();
     const modal = page.locator('ion-modal');
     await expect(modal.locator('ion-title')).toHaveText('Celvaro');
+    // the detail page's search overlay stays its 15 s
+    await expect(visible(page, 'ion-loading')).toBeVisible();
+    await page.clock.fastForward(15_000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await modal.getByRole('button', { name: 'close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(alertItems(page).first().getByTestId('read-mark')).toHaveAttribute(

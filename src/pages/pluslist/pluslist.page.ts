@@ -1,43 +1,142 @@
-import { Component, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { ProvinciasProvider } from '../../providers/provincias/provincias';
+import { CurrentRecord, FeedValue } from '../../providers/provincias/records';
+import { DetailEntry, DetailParameter, limitPicture, lookUpDetail } from './detail-entries';
 
-/** The detail page of one alert, opened over the whole app; for now only its frame. */
+export const LOADING_MS = 15000;
+export const LOADING_TEXT = 'Buscando resultados...';
+export const BACKGROUND = 'assets/imgs/background.png';
+
+/**
+ * One alert in full: the reading that passed the limit, the limit, and the five readings of the
+ * record the alert's id points to, in the list as the station gives it now. Opened by the inbox
+ * as a modal page with `charNum`, `charMax` and `charType`; stores nothing.
+ */
 @Component({
   selector: 'page-pluslist',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button aria-label="close" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-        <ion-title>Celvaro</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonThumbnail,
+    TranslatePipe,
+  ],
+  templateUrl: 'pluslist.page.html',
+  styleUrl: 'pluslist.page.scss',
 })
-export class PluslistPage {
-  /** The navigation parameters the inbox opens it with. */
-  charNum?: string;
-  charMax?: string;
-  charType?: string;
+export class PluslistPage implements OnInit, OnDestroy {
+  /** The navigation parameters, set by the modal right after construction. */
+  @Input() charNum?: string;
+  @Input() charMax?: string;
+  @Input() charType?: string;
 
+  /** The alert's id: the parameter digit followed by the record's index. */
+  character?: string;
+  /** The limit's catalogue key. */
+  character2?: string;
+  /** The limit value, shown unchanged. */
+  character3?: string;
+  iconoses = limitPicture(undefined);
+
+  datosactuales?: CurrentRecord[];
+  detalles: DetailEntry[] = [];
+
+  parametro?: DetailParameter;
+  value?: FeedValue;
+  unidad?: string;
+  year?: number;
+  mes?: string;
+  dia?: string;
+  hora?: string;
+  minuto?: string;
+  segundo?: string;
+  temp?: FeedValue;
+  windvel?: FeedValue;
+  pres?: FeedValue;
+  hume?: FeedValue;
+  probpre?: FeedValue;
+  winddir?: string;
+
+  /** The close button reads "Cancel" on iOS and is an icon elsewhere. */
+  readonly ios = inject(Platform).is('ios');
+  readonly background = BACKGROUND;
+
+  private readonly provider = inject(ProvinciasProvider);
+  private readonly loadingCtrl = inject(LoadingController);
   private readonly modals = inject(ModalController);
+  private fetch?: Subscription;
 
   constructor() {
     addIcons({ close });
+    // No readings are there yet when the page is made.
+    void this.presentLoadingDefault();
+  }
+
+  /**
+   * Entry, once per opening. The parameters are read here: the modal sets them after
+   * construction and before the first check, so this is the first moment they are there.
+   */
+  ngOnInit(): void {
+    this.character = this.charNum;
+    this.character2 = this.charMax;
+    this.character3 = this.charType;
+    this.iconoses = limitPicture(this.character2);
+    this.loadDetail();
+  }
+
+  ngOnDestroy(): void {
+    // An answer after closing has no view left to fill.
+    this.fetch?.unsubscribe();
+  }
+
+  /** Asks for the current readings and fills the view from the record the alert points to. */
+  loadDetail(): void {
+    this.fetch?.unsubscribe();
+    this.fetch = this.provider.getDatosActuales().subscribe({
+      next: (list) => {
+        this.datosactuales = list;
+        const { entries, view } = lookUpDetail(list, this.character);
+        this.detalles = entries;
+        if (view) {
+          Object.assign(this, view satisfies Partial<PluslistPage>);
+        }
+      },
+      error: (err: unknown) => console.error('Current readings could not be fetched', err),
+    });
+  }
+
+  async presentLoadingDefault(): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: LOADING_TEXT });
+    // The 15 s count from the overlay's creation, whenever the readings arrive.
+    setTimeout(() => void loading.dismiss(), LOADING_MS);
+    await loading.present();
   }
 
   dismiss(): void {

@@ -1,0 +1,187 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ProvinciasProvider } from '../../providers/provincias/provincias';
+import { FakeModalController } from '../../testing/overlays';
+import { currentRecord } from '../../testing/records';
+import { FakeStation } from '../../testing/station-feeds';
+import { LOADING_MS, LOADING_TEXT, PluslistPage } from './pluslist.page';
+
+// prettier-ignore
+const VIEW_FIELDS = [
+  'parametro', 'value', 'unidad', 'year', 'mes', 'dia', 'hora', 'minuto', 'segundo',
+  'temp', 'windvel', 'pres', 'hume', 'probpre', 'winddir',
+] as const;
+
+function viewOf(page: PluslistPage): Record<string, unknown> {
+  return Object.fromEntries(VIEW_FIELDS.map((f) => [f, page[f]]));
+}
+
+interface Options {
+  /** How long the overlay's entry animation takes; it never ends when unset. */
+  presentMs?: number;
+}
+
+function setUp({ presentMs }: Options = {}) {
+  const station = new FakeStation();
+  const modals = new FakeModalController();
+  const calls: string[] = [];
+  const overlay = {
+    present: vi.fn(() => {
+      calls.push('present');
+      return presentMs === undefined
+        ? new Promise<void>(() => undefined)
+        : new Promise<void>((resolve) => setTimeout(resolve, presentMs));
+    }),
+    dismiss: vi.fn(async () => true),
+  };
+  const loading = {
+    create: vi.fn(async (options: { message: string }) => {
+      calls.push(`create ${options.message}`);
+      return overlay;
+    }),
+  };
+  const platform = { is: () => false };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ProvinciasProvider, useValue: station },
+      { provide: LoadingController, useValue: loading },
+      { provide: ModalController, useValue: modals },
+      { provide: Platform, useValue: platform },
+    ],
+  });
+  // Logic only: what the screen shows is checked in the browser tests.
+  TestBed.overrideComponent(PluslistPage, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(PluslistPage);
+  const page = fixture.componentInstance;
+  /** Sets the parameters as the modal does, then enters the page. */
+  const open = (charNum: string, charMax: string, charType: string) => {
+    Object.assign(page, { charNum, charMax, charType });
+    fixture.detectChanges();
+  };
+  return { fixture, page, station, modals, loading, overlay, calls, open };
+}
+
+/** Records 0 to n-1, each with its index in its temperature and rainfall so a wrong pick shows. */
+function numbered(n: number) {
+  return Array.from({ length: n }, (_, i) =>
+    currentRecord({ temperatura: `${i}.10`, precipitaciones: `${i}.60` }),
+  );
+}
+
+describe('PluslistPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('shows the overlay from its creation for 15 s, also when the answer comes at once', async () => {
+    // The entry animation takes 400 ms: the 15 s must not wait for it.
+    const { station, overlay, calls, open } = setUp({ presentMs: 400 });
+    open('10', 'LIMTEMPMAX', '30');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([`create ${LOADING_TEXT}`, 'present']);
+    station.actuales.answer([currentRecord()]);
+    await vi.advanceTimersByTimeAsync(LOADING_MS - 1);
+    expect(overlay.dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the overlay after 15 s even when its entry never ends', async () => {
+    const { overlay, open } = setUp();
+    open('10', 'LIMTEMPMAX', '30');
+    await vi.advanceTimersByTimeAsync(LOADING_MS);
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes its parameters and picture when opened, before any answer', () => {
+    const { page, open } = setUp();
+    open('623', 'PROBPRELIM', '1');
+    expect(page).toMatchObject({
+      character: '623',
+      character2: 'PROBPRELIM',
+      character3: '1',
+      iconoses: 'assets/imgs/precmax.png',
+    });
+    expect(Object.values(viewOf(page)).every((v) => v === undefined)).toBe(true);
+  });
+
+  it('fetches once at entry and fills the view from the record the id points to', () => {
+    const { fixture, page, station, open } = setUp();
+    expect(station.actuales.sent).toBe(0);
+    open('623', 'PROBPRELIM', '1');
+    fixture.detectChanges();
+    expect(station.actuales.sent).toBe(1);
+    const list = numbered(24);
+    list[23] = currentRecord({
+      fecha_registro: '2018-05-01 12:35:09',
+      temperatura: '23.10',
+      viento: 12.4,
+      azimut: '350.00',
+      presion: '1016.20',
+      humedad: '55.00',
+      precipitaciones: '2.40',
+    });
+    station.actuales.answer(list);
+    expect(page.datosactuales).toBe(list);
+    expect(page.detalles).toHaveLength(6 * 24);
+    expect(viewOf(page)).toMatchObject({
+      parametro: 'PROBPRE',
+      value: '2.40',
+      unidad: 'mm',
+      year: 2018,
+      mes: '05',
+      dia: '01',
+      minuto: '35',
+      segundo: '09',
+      temp: '23.10',
+      windvel: 12.4,
+      pres: '1016.20',
+      hume: '55.00',
+      probpre: '2.40',
+      winddir: 'N',
+    });
+    expect(station.actuales.outstanding).toBe(0);
+  });
+
+  it('leaves the view empty when the list now has no record at the alert index', () => {
+    const { page, station, open } = setUp();
+    open('623', 'PROBPRELIM', '1');
+    const list = numbered(23);
+    station.actuales.answer(list);
+    expect(page.datosactuales).toBe(list);
+    expect(Object.values(viewOf(page)).every((v) => v === undefined)).toBe(true);
+    expect(page.iconoses).toBe('assets/imgs/precmax.png');
+    expect(page.character3).toBe('1');
+  });
+
+  it('logs a failed fetch and keeps the view empty', () => {
+    const { page, station, open } = setUp();
+    open('10', 'LIMTEMPMAX', '30');
+    station.actuales.fail();
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(page.datosactuales).toBeUndefined();
+    expect(Object.values(viewOf(page)).every((v) => v === undefined)).toBe(true);
+  });
+
+  it('ignores an answer that comes after the page has closed', () => {
+    const { fixture, page, station, open } = setUp();
+    open('10', 'LIMTEMPMAX', '30');
+    fixture.destroy();
+    station.actuales.answer([currentRecord()]);
+    expect(page.temp).toBeUndefined();
+  });
+
+  it('closes its modal page on dismiss', () => {
+    const { page, modals, open } = setUp();
+    open('10', 'LIMTEMPMAX', '30');
+    page.dismiss();
+    expect(modals.dismissed).toBe(1);
+  });
+});

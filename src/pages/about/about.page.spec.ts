@@ -18,7 +18,8 @@ import {
 import { currentRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
 import { PluslistPage } from '../pluslist/pluslist.page';
-import { AboutPage, PULL_DOWN_MS, WATCH_MS } from './about.page';
+import { PULL_DOWN_MS } from '../pull-down';
+import { AboutPage, WATCH_MS } from './about.page';
 import { AlertCommand, CommandOrigin } from './alert-commands';
 import { STORED_KEYS } from './alert-state';
 

@@ -69,9 +69,9 @@ import {
   initialAlertState,
 } from './alert-state';
 import { applyStoredRead } from './alert-storage';
+import { endPullDownLater } from '../pull-down';
 
 export const WATCH_MS = 5000;
-export const PULL_DOWN_MS = 2000;
 
 /** One limit input of the settings segment, in the order shown. */
 export interface LimitInput {
@@ -218,11 +218,7 @@ export class AboutPage implements OnInit, OnDestroy {
 
   /** The pull-down: its indicator ends after 2 s, whatever the fetch does. */
   doRefresh(refresher: RefresherCustomEvent): void {
-    console.log('Begin async operation', refresher);
-    setTimeout(() => {
-      console.log('Async operation has ended');
-      void refresher.target.complete();
-    }, PULL_DOWN_MS);
+    endPullDownLater(refresher);
     this.whenLoaded(() => this.apply(refreshAlerts(this.state)));
   }
 

@@ -46,6 +46,7 @@ import { InstantTableRow, buildInstantSeries } from './instant-series';
 import { selectInstantSpan } from './instant-span';
 import { StatisticsView } from './statistics';
 import { ChartSeries } from './wind-series';
+import { endPullDownLater } from '../pull-down';
 
 /** The six views of each side of the statistics segment. */
 export type ChartView =
@@ -54,7 +55,6 @@ export type ChartView =
 export const LOADING_TEXT = 'Conectando con la estación...';
 export const LOADING_MS = 10000;
 export const PERIODIC_REFRESH_MS = 60000;
-export const PULL_DOWN_MS = 2000;
 
 /** The weather screen: current conditions, and the statistics of both feeds. */
 @Component({
@@ -204,11 +204,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The pull-down: its indicator closes after 2 s, whether or not the answers have come. */
   doRefresh(refresher: RefresherCustomEvent): void {
-    console.log('Begin async operation', refresher);
-    setTimeout(() => {
-      console.log('Async operation has ended');
-      void refresher.target.complete();
-    }, PULL_DOWN_MS);
+    endPullDownLater(refresher);
     this.refreshData();
   }
 

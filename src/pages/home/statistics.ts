@@ -28,6 +28,32 @@ interface ChartSpec {
   legend: boolean;
 }
 
+/** One input of a calendar view: the page field it edits, its header key and its example. */
+interface SpanInput {
+  field:
+    | 'fechainicial'
+    | 'fechafinal'
+    | 'fechainicialact'
+    | 'horainicial'
+    | 'fechafinalact'
+    | 'horafinal';
+  header: string;
+  example: string;
+  clock: boolean;
+}
+
+const DAILY_INPUTS: readonly SpanInput[] = [
+  { field: 'fechainicial', header: 'INI', example: ':2012-05-01', clock: false },
+  { field: 'fechafinal', header: 'FIN', example: ':2012-05-30', clock: false },
+];
+
+const INSTANT_INPUTS: readonly SpanInput[] = [
+  { field: 'fechainicialact', header: 'INI', example: ':2012-05-01', clock: false },
+  { field: 'horainicial', header: 'TIMEINI', example: ': 21:35', clock: true },
+  { field: 'fechafinalact', header: 'FIN', example: ':2012-05-02', clock: false },
+  { field: 'horafinal', header: 'TIMEND', example: ': 09:10', clock: true },
+];
+
 /** The six views of each side, in bar order. */
 export const VIEWS: readonly ChartView[] = [
   'calendar',
@@ -64,9 +90,21 @@ export const VIEWS: readonly ChartView[] = [
 export class StatisticsView {
   readonly page = input.required<HomePage>();
   readonly views = VIEWS;
+  readonly dailyInputs = DAILY_INPUTS;
+  readonly instantInputs = INSTANT_INPUTS;
 
   constructor() {
     addIcons({ calendar });
+  }
+
+  /** What a calendar input shows: its page field, empty when unset. */
+  textOf(field: SpanInput['field']): string | undefined {
+    return this.page()[field];
+  }
+
+  /** Every keystroke writes the field at once; an emptied input holds an empty text, not unset. */
+  setText(field: SpanInput['field'], text: string | null | undefined): void {
+    this.page()[field] = text ?? '';
   }
 
   /** The chart of a side's view, as the page's fields now stand. */

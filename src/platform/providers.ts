@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AppEvents, CapacitorAppEvents } from './app-events';
+import { CapacitorBrowser, InAppBrowser } from './browser';
 import { CapacitorNotices, NoticesService } from './notices';
 import { CapacitorSplashScreen, SplashScreenService } from './splash-screen';
 import { CapacitorStatusBar, StatusBarService } from './status-bar';
@@ -13,5 +14,6 @@ export function providePhoneServices(): Provider[] {
     { provide: SplashScreenService, useClass: CapacitorSplashScreen },
     { provide: KeyValueStore, useClass: CapacitorStore },
     { provide: NoticesService, useClass: CapacitorNotices },
+    { provide: InAppBrowser, useClass: CapacitorBrowser },
   ];
 }

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
+import { InAppBrowser } from '../platform/browser';
 import { Notice, NoticeListener, NoticeTap, NoticesService } from '../platform/notices';
 import { SplashScreenService } from '../platform/splash-screen';
 import { StatusBarService } from '../platform/status-bar';
@@ -147,6 +148,15 @@ export class FakeNotices extends NoticesService {
   }
 }
 
+/** An in-app browser that only records the addresses it was asked to open, in order. */
+export class FakeBrowser extends InAppBrowser {
+  readonly opened: string[] = [];
+
+  open(url: string): void {
+    this.opened.push(url);
+  }
+}
+
 /** Binds every phone service to its twin; the test gets them back through TestBed.inject. */
 export function providePhoneTwins(): Provider[] {
   const log = new PhoneLog();
@@ -157,5 +167,6 @@ export function providePhoneTwins(): Provider[] {
     { provide: SplashScreenService, useValue: new FakeSplashScreen(log) },
     { provide: KeyValueStore, useValue: new MemoryStore() },
     { provide: NoticesService, useValue: new FakeNotices() },
+    { provide: InAppBrowser, useValue: new FakeBrowser() },
   ];
 }

@@ -1,13 +1,16 @@
 // Serves the app at http://localhost:4200 with the bundled station simulator as its station.
 // The dev server forwards the feed paths to the simulator (proxy.conf.json).
 import { spawn } from 'node:child_process';
-import { NPX } from './run.mjs';
+import { createRequire } from 'node:module';
+
+// The CLI itself, not npx: stopping this script must stop the dev server too.
+const NG = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 
 const STATION_PORT = '3100';
 
 const children = [
   spawn(process.execPath, ['station/server.mjs', '--port', STATION_PORT], { stdio: 'inherit' }),
-  spawn(NPX, ['ng', 'serve', ...process.argv.slice(2)], {
+  spawn(process.execPath, [NG, 'serve', ...process.argv.slice(2)], {
     stdio: 'inherit',
     env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
   }),

@@ -341,24 +341,7 @@ function barChart(x, y, w, h, values, colour, max) {
 
 // Sixteen wind sectors and how often the wind blows from each.
 const ROSE = [9, 14, 22, 12, 7, 5, 6, 8, 11, 7, 9, 15, 19, 12, 8, 6];
-const ROSE_NAMES = [
-  'N',
-  'NNE',
-  'NE',
-  'ENE',
-  'E',
-  'ESE',
-  'SE',
-  'SSE',
-  'S',
-  'SSW',
-  'SW',
-  'WSW',
-  'W',
-  'WNW',
-  'NW',
-  'NNW',
-];
+const ROSE_NAMES = DIRECTIONS.map(([name]) => name);
 
 function windRose(cx, cy, r, { labels: named = true } = {}) {
   const max = Math.max(...ROSE);

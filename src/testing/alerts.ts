@@ -5,10 +5,19 @@ export function alertState(overrides: Partial<AlertState> = {}): AlertState {
   return { ...initialAlertState(), ...overrides };
 }
 
-/** An unread temperature alert of record 7, with plausible defaults. */
+/**
+ * The id of one reading of the record with this UTC stamp.
+ *
+ * @example idOf(1, '2018-05-01 12:35:00') === '120180501123500'
+ */
+export function idOf(digit: number, stamp: string): string {
+  return `${digit}${stamp.replace(/\D/g, '')}`;
+}
+
+/** An unread temperature alert of the record stamped 2018-05-01 12:35:00, with plausible defaults. */
 export function alertEntry(overrides: Partial<AlertEntry> = {}): AlertEntry {
   return {
-    id: '17',
+    id: '120180501123500',
     idDB: 7,
     fecha: '2018-05-01',
     hora: '14:35',

@@ -7,7 +7,7 @@ import { NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
-import { alertEntry } from '../../testing/alerts';
+import { alertEntry, idOf } from '../../testing/alerts';
 import { FakeAlertController, FakeModalController } from '../../testing/overlays';
 import {
   FakeAppEvents,
@@ -21,17 +21,20 @@ import { PluslistPage } from '../pluslist/pluslist.page';
 import { PULL_DOWN_MS } from '../pull-down';
 import { AboutPage, WATCH_MS } from './about.page';
 import { AlertCommand, CommandOrigin } from './alert-commands';
-import { STORED_KEYS } from './alert-state';
+import { LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
+import { inZone } from '../../testing/zones';
 
 const { enableAlerts, disableAlerts, deleteCurrent } = AlertCommand;
 const SETTINGS = CommandOrigin.originSettings;
 
 interface SetUp {
   seed?: Record<string, unknown>;
+  /** What a store held when the app stopped, as it held it: a restart. */
+  texts?: ReadonlyMap<string, string>;
   holdReads?: boolean;
 }
 
-function setUp({ seed = {}, holdReads = false }: SetUp = {}) {
+function setUp({ seed = {}, texts, holdReads = false }: SetUp = {}) {
   const station = new FakeStation();
   const alerts = new FakeAlertController();
   const modals = new FakeModalController();
@@ -47,6 +50,7 @@ function setUp({ seed = {}, holdReads = false }: SetUp = {}) {
   TestBed.overrideComponent(AboutPage, { set: { template: '', imports: [] } });
   const store = TestBed.inject(KeyValueStore) as MemoryStore;
   store.seed(seed);
+  texts?.forEach((text, key) => store.texts.set(key, text));
   store.holdReads = holdReads;
   const fixture = TestBed.createComponent(AboutPage);
   const events = TestBed.inject(AppEvents) as FakeAppEvents;
@@ -88,19 +92,23 @@ describe('AboutPage', () => {
     });
 
     it('nothing acts before the last read: ticks are dropped, the entry and a tap wait', async () => {
-      const kept = alertEntry({ id: '412', limit: 'PRESMINLIM', parametro: 'PRES' });
-      const current = alertEntry({ id: '12' });
+      const kept = alertEntry({
+        id: idOf(4, '2018-04-30 10:00:00'),
+        limit: 'PRESMINLIM',
+        parametro: 'PRES',
+      });
+      const current = alertEntry({ id: idOf(1, '2018-05-01 12:35:00') });
       const seed = {
         dis: true,
         mensajes: 'ACT',
         tempermax: '30',
-        desde: 1,
+        desde: '2018-05-01 12:30:00',
         actuales: [current],
         almacenados: [kept],
-        eliminados: ['10'],
+        eliminados: [idOf(1, '2018-05-01 12:30:00')],
         first: true,
         nelim: 1,
-        ultimo: '12',
+        ultimo: current.id,
         sms: 0,
         ocult: true,
       };
@@ -127,6 +135,7 @@ describe('AboutPage', () => {
         { key: 'sms', value: 2 },
         { key: 'ocult', value: false },
         { key: 'mensajes', value: 'ACT' },
+        ...LIMIT_STORE_ORDER.map((key) => ({ key, value: key === 'tempermax' ? '30' : undefined })),
         { key: 'sms', value: 2 },
         { key: 'ocult', value: false },
       ]);
@@ -140,6 +149,46 @@ describe('AboutPage', () => {
         sms: 2,
         ocult: false,
       });
+    });
+
+    it('what an older build stored, naming places in the list, is named by records and stored again', async () => {
+      // a Madrid phone: 2019-01-01 00:30 there is the record stamped 2018-12-31 23:30:00
+      const { fixture, page, store } = setUp({
+        seed: {
+          dis: true,
+          tempermax: '5',
+          desde: 200,
+          actuales: [alertEntry({ id: '1287', idDB: 287, fecha: '2019-01-01', hora: '00:30' })],
+          almacenados: [alertEntry({ id: '512', fecha: 'ayer', icon: 'mail-open' })],
+          leyendo: ['512', '1287'],
+          ley: 2,
+          leyen: true,
+          eliminados: ['1286'],
+          first: true,
+          nelim: 1,
+          ultimo: '1287',
+        },
+      });
+      fixture.detectChanges();
+      await settle();
+      const upgraded = inZone({
+        'Europe/Madrid': '120181231233000',
+        'America/New_York': '120190101053000',
+      });
+      expect(page.state).toMatchObject({
+        desde: undefined,
+        actuales: [{ id: upgraded, idDB: 287 }],
+        almacenados: [],
+        leyendo: [],
+        ley: 0,
+        eliminados: [],
+        nelim: 0,
+        ultimo: upgraded,
+      });
+      expect(store.value('actuales')).toEqual(page.state.actuales);
+      expect(store.value('ultimo')).toBe(upgraded);
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('desde'));
+      expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('alert 512'));
     });
 
     it('a stored value that does not parse reads as unset and is logged; the page goes on', async () => {
@@ -178,10 +227,15 @@ describe('AboutPage', () => {
       expect(notices.permissionRequests).toBe(1);
       expect(page.state.icons).toBe('notifications');
 
-      station.actuales.answer([currentRecord(), currentRecord({ temperatura: '21.50' })]);
-      expect(page.state.actuales).toMatchObject([{ id: '11', value: '21.50', icon: 'mail' }]);
+      station.actuales.answer([
+        currentRecord({ fecha_registro: '2018-05-01 12:30:00', temperatura: '25' }),
+        currentRecord({ fecha_registro: '2018-05-01 12:35:00', temperatura: '21.50' }),
+      ]);
+      expect(page.state.actuales).toMatchObject([
+        { id: '120180501123500', value: '21.50', icon: 'mail' },
+      ]);
       expect(store.value('actuales')).toEqual(page.state.actuales);
-      expect(store.value('desde')).toBe(1);
+      expect(store.value('desde')).toBe('2018-05-01 12:35:00');
       expect(notices.shown).toMatchObject([
         {
           title: 'Uno de tus límites se ha sobrepasado',
@@ -201,6 +255,22 @@ describe('AboutPage', () => {
       station.actuales.answer([currentRecord({ temperatura: '30' })]);
       expect(page.state.actuales).toHaveLength(1);
       expect(notices.shown).toHaveLength(1);
+    });
+
+    it('limits typed while the station is down are stored by "Activar" and are there after a restart', async () => {
+      const { page, store, station } = await enabled();
+      station.actuales.fail();
+      expect(store.value('dis')).toBe(true);
+      expect(store.value('tempermax')).toBe('20');
+      TestBed.resetTestingModule();
+      const again = setUp({ texts: store.texts });
+      again.fixture.detectChanges();
+      await settle();
+      expect(again.page.state).toMatchObject({ dis: true, tempermax: '20' });
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      expect(again.alerts.titles).toEqual([]);
+      expect(again.station.actuales.sent).toBe(1);
+      expect(page).not.toBe(again.page);
     });
 
     it('a failed fetch is logged and changes nothing', async () => {
@@ -231,6 +301,8 @@ describe('AboutPage', () => {
         tempermax: '',
       });
       expect(store.value('almacenados')).toEqual(current);
+      // an unset scan start is no stored value at all: a restart reads it as unset
+      expect(store.texts.has('desde')).toBe(false);
       // ticks while off recount only
       const writes = store.writes.length;
       await vi.advanceTimersByTimeAsync(WATCH_MS);
@@ -240,7 +312,10 @@ describe('AboutPage', () => {
   });
 
   describe('the inbox', () => {
-    const current = [alertEntry({ id: '13' }), alertEntry({ id: '23', limit: 'WINDMAXLIM' })];
+    const current = [
+      alertEntry({ id: idOf(1, '2018-05-01 12:35:00') }),
+      alertEntry({ id: idOf(2, '2018-05-01 12:35:00'), limit: 'WINDMAXLIM' }),
+    ];
 
     it('a swipe delete asks; "Cancel" only shows "Delete all", "Sí/Yes" deletes and stores', async () => {
       const { fixture, page, store, alerts } = setUp({ seed: { dis: false, actuales: current } });
@@ -253,35 +328,39 @@ describe('AboutPage', () => {
       expect(page.state.borrartodas).toBe(false);
       expect(page.state.actuales).toEqual(current);
 
-      page.handleAlertCommand(deleteCurrent, CommandOrigin.originNone, '13');
+      page.handleAlertCommand(deleteCurrent, CommandOrigin.originNone, current[0].id);
       await settle();
       alerts.last().press('Sí/Yes');
       expect(page.state.actuales).toEqual([current[1]]);
-      expect(store.value('eliminados')).toEqual(['13']);
+      expect(store.value('eliminados')).toEqual([current[0].id]);
       expect(store.value('first')).toBe(true);
       expect(store.value('actuales')).toEqual([current[1]]);
     });
 
     it('opening an alert while on opens the detail page and marks it read when the answer comes', async () => {
       const { fixture, page, modals, station } = setUp({
-        seed: { dis: true, tempermax: '0', desde: 0, actuales: [alertEntry({ id: '10' })] },
+        seed: { dis: true, tempermax: '0', desde: '2018-05-01 12:35:00', actuales: [alertEntry()] },
       });
       fixture.detectChanges();
       await settle();
-      page.openModal({ charNum: '10', charMax: 'LIMTEMPMAX', charType: '0' }, '10');
+      const id = alertEntry().id;
+      const params = {
+        charNum: id,
+        charMax: 'LIMTEMPMAX' as const,
+        charType: '0',
+        charValue: '21.50',
+      };
+      page.openModal(params, id);
       await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
-      expect(modals.shown[0]).toEqual({
-        component: PluslistPage,
-        componentProps: { charNum: '10', charMax: 'LIMTEMPMAX', charType: '0' },
-      });
+      expect(modals.shown[0]).toEqual({ component: PluslistPage, componentProps: params });
       expect(page.state.leyendo).toBeUndefined();
       station.actuales.answer([currentRecord()]);
-      expect(page.state.leyendo).toEqual(['10']);
+      expect(page.state.leyendo).toEqual([id]);
       expect(page.state.actuales?.[0].icon).toBe('mail-open');
     });
 
     it('opening a kept alert while off marks it read at once', async () => {
-      const kept = alertEntry({ id: '10' });
+      const kept = alertEntry();
       const { fixture, page, station } = setUp({ seed: { dis: false, almacenados: [kept] } });
       fixture.detectChanges();
       await settle();
@@ -353,42 +432,57 @@ describe('AboutPage', () => {
       },
     );
 
-    it('an hour of ticks keeps one timer, one tap handler, and lists no longer than the answers give', async () => {
-      const { fixture, page, station, events, notices } = setUp({
-        seed: { dis: true, tempermax: '0', vientomax: '0', vientomed: '0' },
-      });
-      fixture.detectChanges();
-      events.emitReady();
-      await settle();
-      // 288 records, one every 5 minutes, moving on by one record per answer
-      const answer = (n: number): CurrentRecord[] =>
-        Array.from({ length: 288 }, (_, i) =>
-          currentRecord({
-            fecha_registro: new Date(Date.UTC(2018, 4, 1) + (n + i) * 300_000)
-              .toISOString()
-              .slice(0, 19)
-              .replace('T', ' '),
-          }),
-        );
-      for (let tick = 1; tick <= 720; tick++) {
-        await vi.advanceTimersByTimeAsync(WATCH_MS);
-        station.actuales.answer(answer(tick));
-        if (tick % 120 === 0) {
-          events.emitPause();
-          events.emitResume();
+    it(
+      'an hour of ticks keeps one timer, one tap handler, and lists no longer than the answers give',
+      { timeout: 60_000 },
+      async () => {
+        const { fixture, page, station, events, notices } = setUp({
+          seed: { dis: true, tempermax: '0', vientomax: '0', vientomed: '0' },
+        });
+        fixture.detectChanges();
+        events.emitReady();
+        await settle();
+        // 288 records, one every 5 minutes, moving on by one record per answer
+        const answer = (n: number): CurrentRecord[] =>
+          Array.from({ length: 288 }, (_, i) =>
+            currentRecord({
+              fecha_registro: new Date(Date.UTC(2018, 4, 1) + (n + i) * 300_000)
+                .toISOString()
+                .slice(0, 19)
+                .replace('T', ' '),
+            }),
+          );
+        for (let tick = 1; tick <= 720; tick++) {
+          await vi.advanceTimersByTimeAsync(WATCH_MS);
+          station.actuales.answer(answer(tick));
+          if (tick % 120 === 0) {
+            events.emitPause();
+            events.emitResume();
+          }
         }
-      }
-      expect(station.actuales.sent).toBe(720);
-      expect(station.actuales.outstanding).toBe(0);
-      expect(vi.getTimerCount()).toBe(1);
-      expect(notices.tapHandlers).toBe(1);
-      // the scan starts at the latest record of the first answer: one alert per limit
-      expect(page.state.actuales?.map((a) => a.limit)).toEqual([
-        'WINDMEDLIM',
-        'WINDMAXLIM',
-        'LIMTEMPMAX',
-      ]);
-      expect(notices.shown).toHaveLength(1);
-    });
+        expect(station.actuales.sent).toBe(720);
+        expect(station.actuales.outstanding).toBe(0);
+        expect(vi.getTimerCount()).toBe(1);
+        expect(notices.tapHandlers).toBe(1);
+        // from the latest record of the first answer on: one alert per local day and limit, the
+        // days' first alerts kept after their records left the window, one notice per new day
+        const days = new Set<string>();
+        const latest = (n: number) => Date.UTC(2018, 4, 1) + (n + 287) * 300_000;
+        for (let t = latest(1); t <= latest(720); t += 300_000) {
+          const local = new Date(t);
+          days.add(`${local.getFullYear()}-${local.getMonth()}-${local.getDate()}`);
+        }
+        const actuales = page.state.actuales ?? [];
+        expect(actuales.map((a) => a.limit)).toEqual(
+          Array.from({ length: days.size }, () => [
+            'WINDMEDLIM',
+            'WINDMAXLIM',
+            'LIMTEMPMAX',
+          ]).flat(),
+        );
+        expect(new Set(actuales.map((a) => a.fecha)).size).toBe(days.size);
+        expect(notices.shown).toHaveLength(days.size);
+      },
+    );
   });
 });

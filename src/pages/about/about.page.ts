@@ -69,6 +69,7 @@ import {
   initialAlertState,
 } from './alert-state';
 import { applyStoredRead } from './alert-storage';
+import { upgradeStoredState } from './alert-upgrade';
 import { endPullDownLater } from '../pull-down';
 
 export const WATCH_MS = 5000;
@@ -256,6 +257,9 @@ export class AboutPage implements OnInit, OnDestroy {
     this.unread.delete(key);
     if (this.unread.size === 0 && !this.loaded) {
       this.loaded = true;
+      const upgrade = upgradeStoredState(this.state);
+      upgrade.problems.forEach((line) => console.warn(line));
+      this.apply({ state: upgrade.state, effects: upgrade.effects });
       for (const action of this.waiting.splice(0)) {
         action();
       }

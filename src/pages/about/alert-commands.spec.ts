@@ -1,4 +1,4 @@
-import { alertEntry, alertState, storedKeys, trail } from '../../testing/alerts';
+import { alertEntry, alertState, idOf, storedKeys, trail } from '../../testing/alerts';
 import {
   AlertCommand,
   CommandOrigin,
@@ -44,16 +44,27 @@ describe('enableAlerts', () => {
     expect(trail(effects)).toContain('fetch 11');
   });
 
+  // "Activar" stores the limits as typed before any answer: the station may be down.
+  // prettier-ignore
+  const TYPED_LIMITS = [
+    'store tempermax="30"', 'store tempermin=unset', 'store presmax=unset', 'store presmin=unset',
+    'store humemax=unset', 'store humemin=unset', 'store precmax=unset', 'store vientomax=unset',
+    'store vientomed=""',
+  ];
+  const TURN_ON = ['store mensajes="ACT"', 'store dis=true', 'permission', ENABLED];
+
   it.each([
-    [
-      'unset',
-      undefined,
-      ['store mensajes="ACT"', 'store dis=true', 'permission', ENABLED, 'fetch 11'],
-    ],
-    ['off', false, ['store mensajes="ACT"', 'store dis=true', 'permission', ENABLED, 'fetch 11']],
-    ['on', true, ['store mensajes="ACT"', 'fetch 11']],
+    ['unset', undefined, [...TURN_ON, ...TYPED_LIMITS, 'fetch 11']],
+    ['off', false, [...TURN_ON, ...TYPED_LIMITS, 'fetch 11']],
+    ['on', true, ['store mensajes="ACT"', ...TYPED_LIMITS, 'fetch 11']],
   ] as const)('from %s: the dialogs, stored keys and fetch in order', (_, dis, expected) => {
-    const before = alertState({ dis, tempermax: '30', icons: 'settings', borrartodas: false });
+    const before = alertState({
+      dis,
+      tempermax: '30',
+      vientomed: '',
+      icons: 'settings',
+      borrartodas: false,
+    });
     const { state, effects } = enableAlerts(before, SETTINGS);
     expect(trail(effects)).toEqual(expected);
     expect(state.dis).toBe(true);
@@ -91,18 +102,55 @@ describe('enableAlerts', () => {
     const { effects } = enableAlerts(alertState({ dis: true, humemax: '90' }), OPEN, '512');
     expect(effects.at(-1)).toEqual({ kind: 'fetch', origin: OPEN, id: '512' });
   });
+
+  it.each([NONE, OPEN])(
+    'from a tick or an opening (origin %s) leaves the limits to the answer',
+    (origin) => {
+      const { effects } = enableAlerts(alertState({ dis: true, humemax: '90' }), origin);
+      expect(storedKeys(effects)).toEqual(['mensajes']);
+    },
+  );
 });
 
 describe('disableAlerts', () => {
-  const current = [alertEntry({ id: '17' }), alertEntry({ id: '27', limit: 'WINDMAXLIM' })];
+  const temp = alertEntry({ id: idOf(1, '2018-05-01 12:35:00') });
+  const wind = alertEntry({ id: idOf(2, '2018-05-01 12:35:00'), limit: 'WINDMAXLIM' });
+  const older = alertEntry({ id: idOf(1, '2018-04-30 09:00:00'), fecha: '2018-04-30' });
+  const current = [temp, wind];
 
   it.each([
-    ['on', true, current, current],
-    ['unset', undefined, undefined, undefined],
+    ['on', true, current, undefined, current],
+    ['unset', undefined, undefined, undefined, undefined],
+    // a second disable adds to what the first one kept
+    ['on, with alerts kept before', true, current, [older], [temp, wind, older]],
+    ['on, with nothing current', true, undefined, [older], [older]],
+    // the same alert kept twice stays once, in its newer copy
+    [
+      'on, kept and current sharing an alert',
+      true,
+      current,
+      [{ ...temp, icon: 'mail-open' as const }, older],
+      [temp, wind, older],
+    ],
+    // the same id for another limit is another alert
+    [
+      'on, one id for two limits',
+      true,
+      [temp],
+      [{ ...temp, limit: 'LIMTEMPMIN' as const }],
+      [temp, { ...temp, limit: 'LIMTEMPMIN' }],
+    ],
   ])(
     'from %s: dialog, then dis, mensajes, desde, kept list, current list, nine limits',
-    (_, dis, actuales, kept) => {
-      const before = alertState({ dis, actuales, desde: 40, tempermax: '30', vientomed: '5' });
+    (_, dis, actuales, almacenados, kept) => {
+      const before = alertState({
+        dis,
+        actuales,
+        almacenados,
+        desde: '2018-05-01 12:00:00',
+        tempermax: '30',
+        vientomed: '5',
+      });
       const { state, effects } = disableAlerts(before, SETTINGS);
       expect(trail(effects)).toEqual([
         DISABLED,
@@ -156,12 +204,12 @@ describe('disableAlerts', () => {
     });
   });
 
-  it('a second disable replaces the kept list with the current one', () => {
+  it('disable, enable, disable: the alerts kept by the first stay', () => {
     const first = disableAlerts(alertState({ dis: true, actuales: current }), SETTINGS).state;
-    const newer = [alertEntry({ id: '6300', limit: 'PROBPRELIM' })];
+    const newer = [alertEntry({ id: idOf(6, '2018-05-02 08:00:00'), limit: 'PROBPRELIM' })];
     const again = enableAlerts({ ...first, precmax: '1' }, SETTINGS).state;
     const second = disableAlerts({ ...again, actuales: newer }, SETTINGS).state;
-    expect(second.almacenados).toEqual(newer);
+    expect(second.almacenados).toEqual([...newer, ...current]);
   });
 });
 
@@ -247,7 +295,12 @@ describe('the watch and the pull-down', () => {
 
 describe('openAlert', () => {
   const kept = alertEntry({ id: '187' });
-  const params = { charNum: '187', charMax: 'LIMTEMPMAX' as const, charType: '20' };
+  const params = {
+    charNum: '187',
+    charMax: 'LIMTEMPMAX' as const,
+    charType: '20',
+    charValue: '21.50',
+  };
 
   it('while on: the detail page, then a fetch that will mark it read, then the recount', () => {
     const s = alertState({ dis: true, tempermax: '20', almacenados: [kept] });

@@ -9,6 +9,7 @@ import {
   LIMIT_STORE_ORDER,
   andThen,
   isEntered,
+  keepAlerts,
   storeKey,
 } from './alert-state';
 
@@ -42,9 +43,11 @@ export interface AlertCall {
 /**
  * "Enable", and every tick and pull-down while on: with at least one limit entered, the status
  * becomes ACT and the readings are fetched; turning alerts on also asks for notice permission,
- * shows the inbox and says so. The answer is evaluated later, with this origin and id.
+ * shows the inbox and says so; the button also stores the nine limits at once. The answer is
+ * evaluated later, with this origin and id.
  *
- * @example from unset: store `mensajes`, store `dis`, permission, dialog, fetch
+ * @example the button, from unset: store `mensajes`, store `dis`, permission, dialog, the nine
+ *          limits, fetch
  */
 export function enableAlerts(state: AlertState, origin: CommandOrigin, id?: string): AlertStep {
   if (!LIMIT_FIELDS.some((field) => isEntered(state[field]))) {
@@ -60,13 +63,17 @@ export function enableAlerts(state: AlertState, origin: CommandOrigin, id?: stri
     s = { ...s, icons: 'notifications' };
     effects.push({ kind: 'permission' }, { kind: 'dialog', dialog: enabledDialog() });
   }
+  if (origin === CommandOrigin.originSettings) {
+    // What the user typed must not wait for an answer: the station may be down.
+    effects.push(...LIMIT_STORE_ORDER.map((field) => storeKey(s, field)));
+  }
   effects.push(id === undefined ? { kind: 'fetch', origin } : { kind: 'fetch', origin, id });
   return { state: s, effects };
 }
 
 /**
- * "Disable", and every tick while off (where it does nothing): alerts off, the current list
- * becomes the kept list, and the scan start and the nine limits are cleared.
+ * "Disable", and every tick while off (where it does nothing): alerts off, the current alerts
+ * join the kept list, and the scan start and the nine limits are cleared.
  *
  * @example from on: dialog, then `dis`, `mensajes`, `desde`, `almacenados`, `actuales` and the
  *          nine limits stored in that order
@@ -85,7 +92,7 @@ export function disableAlerts(state: AlertState, origin: CommandOrigin): AlertSt
   effects.push(storeKey(s, 'mensajes'));
   s = { ...s, desde: undefined };
   effects.push(storeKey(s, 'desde'));
-  s = { ...s, almacenados: s.actuales };
+  s = { ...s, almacenados: keepAlerts(s.almacenados, s.actuales) };
   effects.push(storeKey(s, 'almacenados'));
   s = { ...s, actuales: [] };
   effects.push(storeKey(s, 'actuales'));

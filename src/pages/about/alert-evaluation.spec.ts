@@ -1,10 +1,10 @@
 import { CurrentRecord } from '../../providers/provincias/records';
-import { alertEntry, alertState, storedKeys, trail } from '../../testing/alerts';
+import { alertEntry, alertState, idOf, storedKeys, trail } from '../../testing/alerts';
 import { currentRecord } from '../../testing/records';
 import { inZone } from '../../testing/zones';
 import { CommandOrigin } from './alert-commands';
 import { ALERT_RULES, alertNumber, evaluateAlerts } from './alert-evaluation';
-import { AlertState, LimitField } from './alert-state';
+import { AlertState, AlertStep, LimitField } from './alert-state';
 
 const NONE = CommandOrigin.originNone;
 const OPEN = CommandOrigin.originOpen;
@@ -19,43 +19,57 @@ function evaluate(
   return evaluateAlerts(state, { list: list as CurrentRecord[], origin, id });
 }
 
-/** Records one hour apart from a UTC stamp, each with the given fields. */
-function hourly(from: string, ...fields: Partial<CurrentRecord>[]): CurrentRecord[] {
+const stampAt = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+/** Records `stepMinutes` apart from a UTC stamp, each with the given fields. */
+function series(
+  from: string,
+  stepMinutes: number,
+  ...fields: Partial<CurrentRecord>[]
+): CurrentRecord[] {
   const start = Date.parse(`${from.replace(' ', 'T')}Z`);
   return fields.map((f, i) =>
-    currentRecord({
-      fecha_registro: new Date(start + i * 3_600_000).toISOString().slice(0, 19).replace('T', ' '),
-      ...f,
-    }),
+    currentRecord({ fecha_registro: stampAt(start + i * stepMinutes * 60_000), ...f }),
   );
 }
+const hourly = (from: string, ...fields: Partial<CurrentRecord>[]) => series(from, 60, ...fields);
+const fiveMinutes = (from: string, ...fields: Partial<CurrentRecord>[]) =>
+  series(from, 5, ...fields);
 
-/** A state scanning the whole list, with these limits. */
+const stampOf = (r: CurrentRecord) => r.fecha_registro;
+const shown = (step: AlertStep) => step.state.actuales?.map((a) => `${a.id} ${a.limit}`);
+
+/** A state scanning every record of these tests, with these limits. */
+const EARLY = '2000-01-01 00:00:00';
 const limits = (fields: Partial<Record<LimitField, string>>, more: Partial<AlertState> = {}) =>
-  alertState({ dis: true, desde: 0, ...fields, ...more });
+  alertState({ dis: true, desde: EARLY, ...fields, ...more });
 
 describe('the nine rules', () => {
   // reading below, at and above the limit 50
   it.each(ALERT_RULES.map((r) => [r.limit, r]))(
     '%s fires only strictly past its limit',
     (_, rule) => {
-      const list = [49, 50, 51].map((v) => currentRecord({ [rule.reading]: `${v}.00` }));
+      const list = fiveMinutes(
+        '2018-05-01 12:00:00',
+        ...[49, 50, 51].map((v) => ({ [rule.reading]: `${v}.00` })),
+      );
       const { state } = evaluate(limits({ [rule.field]: '50' }), list);
-      expect(state.actuales?.map((a) => a.idDB)).toEqual([rule.above ? 2 : 0]);
-      const [alert] = state.actuales ?? [];
-      expect(alert).toEqual({
-        id: `${rule.digit}${rule.above ? 2 : 0}`,
-        idDB: rule.above ? 2 : 0,
-        fecha: expect.any(String),
-        hora: expect.any(String),
-        parametro: rule.parametro,
-        limit: rule.limit,
-        valuelim: '50',
-        value: rule.above ? '51.00' : '49.00',
-        unidad: rule.unidad,
-        img: rule.img,
-        icon: 'mail',
-      });
+      const record = list[rule.above ? 2 : 0];
+      expect(state.actuales).toEqual([
+        {
+          id: idOf(rule.digit, stampOf(record)),
+          idDB: rule.above ? 2 : 0,
+          fecha: expect.any(String),
+          hora: expect.any(String),
+          parametro: rule.parametro,
+          limit: rule.limit,
+          valuelim: '50',
+          value: rule.above ? '51.00' : '49.00',
+          unidad: rule.unidad,
+          img: rule.img,
+          icon: 'mail',
+        },
+      ]);
     },
   );
 
@@ -84,10 +98,8 @@ describe('the nine rules', () => {
   });
 
   it('the high and low rules of one parameter give nothing between their limits', () => {
-    const { state } = evaluate(limits({ tempermax: '30', tempermin: '0' }), [
-      currentRecord({ temperatura: '0.00' }),
-      currentRecord({ temperatura: 30 }),
-    ]);
+    const list = fiveMinutes('2018-05-01 12:00:00', { temperatura: '0.00' }, { temperatura: 30 });
+    const { state } = evaluate(limits({ tempermax: '30', tempermin: '0' }), list);
     expect(state.actuales).toEqual([]);
   });
 
@@ -132,45 +144,62 @@ describe('the nine rules', () => {
     expect(alertNumber(undefined)).toBeNaN();
   });
 
-  it('a record that is no object, or whose stamp is no time, fires nothing or shows no date', () => {
+  it('a record that is no object, or whose stamp names no time, raises nothing', () => {
+    const named = currentRecord({ fecha_registro: '2018-05-01 12:35:00', temperatura: '5' });
     const { state } = evaluate(limits({ tempermax: '0' }), [
       null,
       currentRecord({ fecha_registro: 'ayer', temperatura: '5' }),
+      currentRecord({ fecha_registro: '2018-02-30 10:00:00', temperatura: '5' }),
+      named,
     ]);
-    expect(state.actuales).toMatchObject([{ id: '11', fecha: '', hora: '' }]);
+    expect(state.actuales?.map((a) => [a.id, a.idDB])).toEqual([['120180501123500', 3]]);
+  });
+
+  it('names a record by its UTC stamp, whatever layout the feed writes it in', () => {
+    const a = evaluate(limits({ tempermax: '0' }), [
+      currentRecord({ fecha_registro: '2018-12-31T23:30:00.000' }),
+    ]);
+    expect(a.state.actuales?.[0].id).toBe('120181231233000');
   });
 });
 
 describe('the scan start', () => {
-  const list = [
-    currentRecord({ temperatura: '40' }),
-    currentRecord({ temperatura: '41' }),
-    currentRecord({ temperatura: '42' }),
-  ];
+  const list = fiveMinutes(
+    '2018-05-01 12:00:00',
+    { temperatura: '40' },
+    { temperatura: '41' },
+    { temperatura: '42' },
+  );
 
-  it('unset: becomes the latest index and is stored, so only the latest record is examined', () => {
+  it('unset: becomes the latest stamp and is stored, so only the latest record is examined', () => {
     const { state, effects } = evaluate(alertState({ dis: true, tempermax: '30' }), list);
-    expect(state.desde).toBe(2);
-    expect(trail(effects)[0]).toBe('store desde=2');
-    expect(state.actuales?.map((a) => a.id)).toEqual(['12']);
+    expect(state.desde).toBe('2018-05-01 12:10:00');
+    expect(trail(effects)[0]).toBe('store desde="2018-05-01 12:10:00"');
+    expect(shown({ state, effects })).toEqual(['120180501121000 LIMTEMPMAX']);
   });
 
-  it('set: every record from it to the latest is examined, and it is not stored again', () => {
-    const { state, effects } = evaluate(
-      alertState({ dis: true, desde: 1, tempermax: '30', tempermin: '50' }),
+  it('takes the latest stamp even when the list is not in order', () => {
+    const { state } = evaluate(alertState({ dis: true, tempermax: '30' }), [
+      list[2],
+      list[0],
+      list[1],
+    ]);
+    expect(state.desde).toBe('2018-05-01 12:10:00');
+  });
+
+  it('set: every record at or after it is examined, and it is not stored again', () => {
+    const step = evaluate(
+      alertState({ dis: true, desde: '2018-05-01 12:05:00', tempermax: '30', tempermin: '50' }),
       list,
     );
-    expect(storedKeys(effects)).not.toContain('desde');
+    expect(storedKeys(step.effects)).not.toContain('desde');
     // one alert per day and limit: the earlier record's
-    expect(state.actuales?.map((a) => `${a.id} ${a.limit}`)).toEqual([
-      '11 LIMTEMPMIN',
-      '11 LIMTEMPMAX',
-    ]);
+    expect(shown(step)).toEqual(['120180501120500 LIMTEMPMIN', '120180501120500 LIMTEMPMAX']);
   });
 
-  it('beyond the last index: examines nothing, the list becomes empty, no notice', () => {
+  it('after the latest record: examines nothing, no notice', () => {
     const { state, effects } = evaluate(
-      alertState({ desde: 9, tempermax: '30', actuales: [alertEntry()], ultimo: '17' }),
+      alertState({ desde: '2018-05-01 13:00:00', tempermax: '30', ultimo: '17' }),
       list,
     );
     expect(state.actuales).toEqual([]);
@@ -178,24 +207,19 @@ describe('the scan start', () => {
     expect(state.ultimo).toBe('17');
   });
 
-  it('an empty answer while it is unset changes nothing at all', () => {
+  it.each([
+    ['empty', []],
+    ['without a record that can be named', [currentRecord({ fecha_registro: '' }), null]],
+  ])('an answer %s while it is unset changes nothing at all', (_, answer) => {
     const before = alertState({
       dis: true,
       tempermax: '30',
       actuales: [alertEntry()],
       icons: 'settings',
     });
-    const { state, effects } = evaluate(before, [], SETTINGS);
+    const { state, effects } = evaluate(before, answer, SETTINGS);
     expect(state).toBe(before);
     expect(effects).toEqual([]);
-  });
-
-  it('an empty answer while it is set empties the current list', () => {
-    const { state } = evaluate(
-      alertState({ desde: 0, tempermax: '30', actuales: [alertEntry()] }),
-      [],
-    );
-    expect(state.actuales).toEqual([]);
   });
 });
 
@@ -208,10 +232,12 @@ describe('the daily reduction', () => {
       { temperatura: '33', humedad: '95' },
     );
     const { state } = evaluate(limits({ tempermax: '30', humemax: '90' }), list);
-    expect(state.actuales?.map((a) => `${a.id} ${a.limit}`)).toEqual([
-      '52 HUMEMAXLIM',
-      '10 LIMTEMPMAX',
-    ]);
+    expect(state.actuales?.map((a) => `${a.hora} ${a.limit}`)).toEqual(
+      inZone({
+        'Europe/Madrid': ['12:00 HUMEMAXLIM', '10:00 LIMTEMPMAX'],
+        'America/New_York': ['06:00 HUMEMAXLIM', '04:00 LIMTEMPMAX'],
+      }),
+    );
   });
 
   it('goes by the local date, not by the station date', () => {
@@ -237,39 +263,50 @@ describe('the daily reduction', () => {
       }),
     );
   });
+
+  it('leaves out a deleted first alert of the day without letting a later one take its place', () => {
+    const list = fiveMinutes('2018-05-01 12:00:00', { temperatura: '31' }, { temperatura: '32' });
+    const s = limits({ tempermax: '30' }, { eliminados: [idOf(1, stampOf(list[0]))] });
+    expect(evaluate(s, list).state.actuales).toEqual([]);
+  });
 });
 
 describe('order, deleted and read marks', () => {
-  const windy = [
-    currentRecord({ viento: '10' }),
-    currentRecord({ viento: '80', temperatura: '35' }),
-  ];
+  const windy = fiveMinutes(
+    '2018-05-01 12:00:00',
+    { viento: '10' },
+    { viento: '80', temperatura: '35' },
+  );
   const windLimits = { vientomax: '60', vientomed: '20', tempermax: '30' };
+  const wind1 = idOf(2, stampOf(windy[1]));
+  const temp1 = idOf(1, stampOf(windy[1]));
 
   it('puts the newest record first and reverses the rule order within a record', () => {
-    const { state } = evaluate(limits(windLimits), windy);
-    expect(state.actuales?.map((a) => `${a.id} ${a.limit}`)).toEqual([
-      '21 WINDMEDLIM',
-      '21 WINDMAXLIM',
-      '11 LIMTEMPMAX',
+    expect(shown(evaluate(limits(windLimits), windy))).toEqual([
+      `${wind1} WINDMEDLIM`,
+      `${wind1} WINDMAXLIM`,
+      `${temp1} LIMTEMPMAX`,
     ]);
   });
 
   it('leaves out both alerts of a deleted wind id, keeping the order of the others', () => {
     const { state } = evaluate(
-      limits(windLimits, { eliminados: ['21'], first: true, nelim: 1 }),
+      limits(windLimits, { eliminados: [wind1], first: true, nelim: 1 }),
       windy,
     );
-    expect(state.actuales?.map((a) => a.id)).toEqual(['11']);
+    expect(state.actuales?.map((a) => a.id)).toEqual([temp1]);
   });
 
   it('marks alerts whose id is on the read list', () => {
-    const { state } = evaluate(limits(windLimits, { leyendo: ['21'], ley: 1, leyen: true }), windy);
+    const { state } = evaluate(
+      limits(windLimits, { leyendo: [wind1], ley: 1, leyen: true }),
+      windy,
+    );
     expect(state.actuales?.map((a) => a.icon)).toEqual(['mail-open', 'mail-open', 'mail']);
   });
 
   it('an alert opened while on is marked read when the answer arrives, starting the read list', () => {
-    const { state, effects } = evaluate(limits(windLimits), windy, OPEN, '11');
+    const { state, effects } = evaluate(limits(windLimits), windy, OPEN, temp1);
     expect(storedKeys(effects)).toEqual([
       ...[
         'tempermax',
@@ -288,32 +325,38 @@ describe('order, deleted and read marks', () => {
       'actuales',
       'ultimo',
     ]);
-    expect(state).toMatchObject({ leyendo: ['11'], ley: 1, leyen: true });
+    expect(state).toMatchObject({ leyendo: [temp1], ley: 1, leyen: true });
     expect(state.actuales?.map((a) => a.icon)).toEqual(['mail', 'mail', 'mail-open']);
   });
 
-  it('opening it again appends the id again and stores ley and leyendo only', () => {
-    const s = limits(windLimits, { leyendo: ['11'], ley: 1, leyen: true, ultimo: '21' });
-    const { state, effects } = evaluate(s, windy, OPEN, '11');
-    expect(storedKeys(effects).filter((k) => k.startsWith('le'))).toEqual(['ley', 'leyendo']);
-    expect(state).toMatchObject({ leyendo: ['11', '11'], ley: 2 });
+  it.each([
+    ['the read list started', { leyendo: [wind1], ley: 1, leyen: true }, ['ley', 'leyendo']],
+    // a flag write that never landed must not cost the earlier marks
+    ['the flag unset with a read list', { leyendo: [wind1], ley: 1 }, ['ley', 'leyendo', 'leyen']],
+  ])('opening again with %s appends the id', (_, more, keys) => {
+    const { state, effects } = evaluate(limits(windLimits, more), windy, OPEN, wind1);
+    expect(storedKeys(effects).filter((k) => k.startsWith('le'))).toEqual(keys);
+    expect(state).toMatchObject({ leyendo: [wind1, wind1], ley: 2, leyen: true });
   });
 
   it.each([NONE, SETTINGS])('origin %s makes no read mark', (origin) => {
-    const { state } = evaluate(limits(windLimits), windy, origin, '11');
+    const { state } = evaluate(limits(windLimits), windy, origin, temp1);
     expect(state.leyendo).toBeUndefined();
   });
 
-  it('shows the inbox only for an answer to "Enable"', () => {
+  it.each([
+    [SETTINGS, 'notifications'],
+    [NONE, 'settings'],
+    [OPEN, 'settings'],
+  ])('origin %s: the segment shown becomes %s', (origin, icons) => {
     const s = limits(windLimits, { icons: 'settings' });
-    expect(evaluate(s, windy, SETTINGS).state.icons).toBe('notifications');
-    expect(evaluate(s, windy, NONE).state.icons).toBe('settings');
+    expect(evaluate(s, windy, origin, temp1).state.icons).toBe(icons);
   });
 
   it('stores the nine limits as they stand, in their order, after the scan start', () => {
     const s = alertState({ tempermax: '30', precmax: ' ', vientomed: 'x' });
     expect(trail(evaluate(s, windy).effects).slice(0, 10)).toEqual([
-      'store desde=1',
+      'store desde="2018-05-01 12:05:00"',
       'store tempermax="30"',
       'store tempermin=unset',
       'store presmax=unset',
@@ -334,12 +377,126 @@ describe('order, deleted and read marks', () => {
   });
 
   it('never mutates the state or the list it is given', () => {
-    const s = limits(windLimits, { leyendo: ['21'], eliminados: ['11'], actuales: [alertEntry()] });
+    const s = limits(windLimits, {
+      leyendo: [wind1],
+      eliminados: [temp1],
+      actuales: [alertEntry()],
+    });
     const list = structuredClone(windy);
     const copy = structuredClone(s);
-    evaluate(s, list, OPEN, '21');
+    evaluate(s, list, OPEN, wind1);
     expect(s).toEqual(copy);
     expect(list).toEqual(windy);
+  });
+});
+
+/**
+ * A station serving its latest `size` records of `all`: the answer when the record at `latest`
+ * is the newest. Each later answer moves every record down one place.
+ */
+const windowOf = (all: readonly CurrentRecord[], size: number) => (latest: number) =>
+  all.slice(Math.max(0, latest - size + 1), latest + 1);
+
+/** Runs successive answers, each on the state the last one left; gives every step. */
+function successive(start: AlertState, answers: readonly (readonly CurrentRecord[])[]) {
+  const steps: AlertStep[] = [];
+  let state = start;
+  for (const answer of answers) {
+    const step = evaluate(state, answer);
+    steps.push(step);
+    state = step.state;
+  }
+  return steps;
+}
+const notices = (steps: readonly AlertStep[]) =>
+  steps.map((step) => step.effects.filter((e) => e.kind === 'notice').length);
+
+describe('successive answers of a station whose list is a sliding window', () => {
+  // Every record above the limit, from 30 minutes before the zone's midnight to 30 after.
+  const midnight = inZone({
+    'Europe/Madrid': '2018-12-31 23:00:00',
+    'America/New_York': '2019-01-01 05:00:00',
+  });
+  const start = stampAt(Date.parse(`${midnight.replace(' ', 'T')}Z`) - 30 * 60_000);
+  const all = fiveMinutes(
+    start,
+    ...Array.from({ length: 13 }, (_, i) => ({ temperatura: `${20 + i}.00` })),
+  );
+  const window = windowOf(all, 4);
+  const on = alertState({ dis: true, tempermax: '10' });
+  const idAt = (i: number) => idOf(1, stampOf(all[i]));
+
+  it('the first alert of the day stays, with one notice, while later records exceed the limit', () => {
+    // enabled when record 2 (23:40 local) is the newest, then the window moves on 3 records
+    const steps = successive(on, [2, 3, 4, 5].map(window));
+    for (const step of steps) {
+      expect(step.state.actuales?.map((a) => [a.id, a.value])).toEqual([[idAt(2), '22.00']]);
+    }
+    expect(notices(steps)).toEqual([1, 0, 0, 0]);
+  });
+
+  it('a new local day brings a second alert and one new notice; the first stays after its record left', () => {
+    const steps = successive(on, [2, 3, 6, 7, 11, 12].map(window));
+    const last = steps.at(-1);
+    // record 6 is the first of the new day; record 2 left the window at answer 6
+    expect(last?.state.actuales?.map((a) => a.id)).toEqual([idAt(6), idAt(2)]);
+    expect(last?.state.actuales?.map((a) => a.hora)).toEqual(['00:00', '23:40']);
+    expect(notices(steps)).toEqual([1, 0, 1, 0, 0, 0]);
+    expect(last?.state.ultimo).toBe(idAt(6));
+  });
+
+  it('an answer that misses a few records (the phone was away) still finds the new day', () => {
+    const steps = successive(on, [2, 9].map(window));
+    expect(steps[1].state.actuales?.map((a) => a.id)).toEqual([idAt(6), idAt(2)]);
+    expect(notices(steps)).toEqual([1, 1]);
+  });
+
+  it('a deleted alert stays out while the window moves, and no later record of its day takes its place', () => {
+    const first = successive(on, [2, 3].map(window)).at(-1)?.state ?? on;
+    const deleted = { ...first, actuales: [], eliminados: [idAt(2)], nelim: 1, first: true };
+    const steps = successive(deleted, [3, 4, 5, 6, 8].map(window));
+    expect(steps.map((step) => step.state.actuales?.map((a) => a.id))).toEqual([
+      [],
+      [],
+      [],
+      [idAt(6)],
+      [idAt(6)],
+    ]);
+    expect(notices(steps)).toEqual([0, 0, 0, 1, 0]);
+  });
+
+  it('a deleted alert of one limit does not hold back another limit of its parameter', () => {
+    // a humidity high in the first record, a humidity low two records on, the same local day
+    const records = fiveMinutes(
+      '2018-05-01 12:00:00',
+      { humedad: '99' },
+      { humedad: '60' },
+      { humedad: '10' },
+      { humedad: '60' },
+    );
+    const limitsOn = alertState({ dis: true, humemax: '90', humemin: '20' });
+    const seen = successive(limitsOn, [records.slice(0, 1), records.slice(0, 3)]).at(-1);
+    const low = idOf(5, stampOf(records[2]));
+    const high = idOf(5, stampOf(records[0]));
+    expect(shown(seen as AlertStep)).toEqual([`${low} HUMEMINLIM`, `${high} HUMEMAXLIM`]);
+    const deleted = {
+      ...(seen as AlertStep).state,
+      actuales: (seen as AlertStep).state.actuales?.filter((a) => a.id !== high),
+      eliminados: [high],
+    };
+    // the high's record leaves the window; the low stays, nothing else comes back
+    const after = evaluate(deleted, records.slice(1, 4));
+    expect(shown(after)).toEqual([`${low} HUMEMINLIM`]);
+  });
+
+  it('a read mark stays on its alert while the window moves', () => {
+    const first = successive(on, [2, 6].map(window)).at(-1)?.state ?? on;
+    const opened = evaluate(first, window(7), OPEN, idAt(2));
+    const later = successive(opened.state, [8, 10].map(window)).at(-1);
+    expect(later?.state.actuales?.map((a) => [a.id, a.icon])).toEqual([
+      [idAt(6), 'mail'],
+      [idAt(2), 'mail-open'],
+    ]);
   });
 });
 
@@ -349,40 +506,61 @@ describe('the new-alert notice', () => {
     title: 'Uno de tus límites se ha sobrepasado',
     text: 'One of your limit values has been exceeded',
   };
-  const list = [currentRecord({ temperatura: '35' })];
+  const list = [currentRecord({ fecha_registro: '2018-05-01 10:00:00', temperatura: '35' })];
+  const id0 = '120180501100000';
 
   it('is posted once per new first alert, after storing its id', () => {
     const first = evaluate(limits({ tempermax: '30' }), list);
-    expect(trail(first.effects).slice(-2)).toEqual(['store ultimo="10"', 'notice']);
+    expect(trail(first.effects).slice(-2)).toEqual([`store ultimo="${id0}"`, 'notice']);
     expect(first.effects.at(-1)).toEqual(notice);
     const again = evaluate(first.state, list);
     expect(trail(again.effects)).not.toContain('notice');
     expect(storedKeys(again.effects)).not.toContain('ultimo');
   });
 
-  it('is posted again when the first id changes: a newer alert, or the first one deleted', () => {
-    const twoDays = [
-      currentRecord({ fecha_registro: '2018-05-01 10:00:00', temperatura: '35' }),
-      currentRecord({ fecha_registro: '2018-05-02 10:00:00', temperatura: '35' }),
-    ];
-    const s = limits({ tempermax: '30' }, { eliminados: [], first: true, nelim: 0 });
-    const older = evaluate(s, twoDays.slice(0, 1));
-    expect(older.state.ultimo).toBe('10');
+  const twoDays = hourly(
+    '2018-05-01 10:00:00',
+    { temperatura: '35' },
+    ...Array.from({ length: 23 }, () => ({ temperatura: '0' })),
+    { temperatura: '35' },
+  );
+  const older = idOf(1, stampOf(twoDays[0]));
+  const newer = idOf(1, stampOf(twoDays[24]));
 
-    const newer = evaluate(older.state, twoDays);
-    expect(newer.state.actuales?.map((a) => a.id)).toEqual(['11', '10']);
-    expect(newer.state.ultimo).toBe('11');
-    expect(trail(newer.effects)).toContain('notice');
+  it('is posted for a newer alert, and never again for an older one that heads the list anew', () => {
+    const s = limits({ tempermax: '30' });
+    const one = evaluate(s, twoDays.slice(0, 1));
+    expect(one.state.ultimo).toBe(older);
 
-    const deleted = evaluate({ ...newer.state, eliminados: ['11'], nelim: 1 }, twoDays);
-    expect(deleted.state.ultimo).toBe('10');
-    expect(trail(deleted.effects)).toContain('notice');
+    const two = evaluate(one.state, twoDays);
+    expect(two.state.actuales?.map((a) => a.id)).toEqual([newer, older]);
+    expect(two.state.ultimo).toBe(newer);
+    expect(trail(two.effects)).toContain('notice');
+
+    // the newest deleted: the older one, already announced, heads the list again
+    const deleted = evaluate({ ...two.state, eliminados: [newer], nelim: 1 }, twoDays);
+    expect(deleted.state.actuales?.map((a) => a.id)).toEqual([older]);
+    expect(trail(deleted.effects)).not.toContain('notice');
+    expect(deleted.state.ultimo).toBe(newer);
+  });
+
+  it('a late answer with older readings posts nothing', () => {
+    const s = limits({ tempermax: '30' }, { ultimo: newer });
+    expect(trail(evaluate(s, twoDays.slice(0, 1)).effects)).not.toContain('notice');
+  });
+
+  it('a new alert of the record last announced, on another parameter, is announced', () => {
+    const r = [currentRecord({ fecha_registro: '2018-05-01 10:00:00', humedad: '99' })];
+    const s = limits({ humemax: '90' }, { ultimo: id0 });
+    const step = evaluate(s, r);
+    expect(step.state.ultimo).toBe('520180501100000');
+    expect(trail(step.effects)).toContain('notice');
   });
 
   it('an empty result posts nothing and leaves ultimo as it was', () => {
-    const { state, effects } = evaluate(limits({ tempermax: '40' }, { ultimo: '10' }), list);
+    const { state, effects } = evaluate(limits({ tempermax: '40' }, { ultimo: id0 }), list);
     expect(state.actuales).toEqual([]);
     expect(trail(effects)).not.toContain('notice');
-    expect(state.ultimo).toBe('10');
+    expect(state.ultimo).toBe(id0);
   });
 });

@@ -1,5 +1,17 @@
-import { CurrentRecord, FeedValue } from '../../providers/provincias/records';
-import { clockText, dateText, stationToLocal } from '../../providers/provincias/station-time';
+import { CurrentRecord, FeedValue, feedText } from '../../providers/provincias/records';
+import {
+  instantKey,
+  keyInstant,
+  keyStamp,
+  parseReadingId,
+  readingId,
+} from '../../providers/provincias/record-key';
+import {
+  clockText,
+  dateText,
+  instantToLocal,
+  stationInstant,
+} from '../../providers/provincias/station-time';
 import { asNumber } from '../../providers/provincias/values';
 import { CommandOrigin } from './alert-commands';
 import { NOTICE_TEXT, NOTICE_TITLE } from './alert-dialogs';
@@ -98,24 +110,44 @@ function fires(rule: AlertRule, reading: FeedValue | null | undefined, limit: st
   return rule.above ? r > l : r < l;
 }
 
-/** Local date and time of a record; empty texts when its stamp does not read as a time. */
-function localStamp(record: unknown): { fecha: string; hora: string } {
-  const stamp =
-    typeof record === 'object' && record !== null
-      ? (record as Record<string, unknown>)['fecha_registro']
-      : undefined;
-  const local = stationToLocal(typeof stamp === 'string' ? stamp : undefined);
+/** A record of the answer whose stamp reads, with the key that names it. */
+interface KeyedRecord {
+  record: unknown;
+  index: number;
+  key: string;
+  instant: number;
+}
+
+/** The records that can be named; one whose stamp does not read can raise no alert. */
+function keyedRecords(list: readonly unknown[]): KeyedRecord[] {
+  const out: KeyedRecord[] = [];
+  list.forEach((record, index) => {
+    const instant = stationInstant(feedText(record, 'fecha_registro'));
+    const key = instantKey(instant);
+    if (key !== undefined) {
+      out.push({ record, index, key, instant });
+    }
+  });
+  return out;
+}
+
+/** Local date and time texts of a record's instant. */
+function localStamp(instant: number): { fecha: string; hora: string } {
+  const local = instantToLocal(instant);
   if (Number.isNaN(local.year)) {
     return { fecha: '', hora: '' };
   }
   return { fecha: dateText(local), hora: clockText(local) };
 }
 
-/** Every alert of the records from `from` to the latest, in record order and rule order. */
-function scan(list: readonly CurrentRecord[], from: number, state: AlertState): AlertEntry[] {
+/** Every alert of these records, in record order and rule order; `at` learns their instants. */
+function scan(
+  records: readonly KeyedRecord[],
+  state: AlertState,
+  at: Map<string, number>,
+): AlertEntry[] {
   const raw: AlertEntry[] = [];
-  for (let i = Math.max(0, from); i < list.length; i++) {
-    const record: unknown = list[i];
+  for (const { record, index, key, instant } of records) {
     let stamp: { fecha: string; hora: string } | undefined;
     for (const r of ALERT_RULES) {
       const limit = state[r.field];
@@ -123,10 +155,12 @@ function scan(list: readonly CurrentRecord[], from: number, state: AlertState): 
       if (!isEntered(limit) || !fires(r, reading, limit)) {
         continue;
       }
-      stamp ??= localStamp(record);
+      stamp ??= localStamp(instant);
+      const id = readingId(r.digit, key);
+      at.set(id, instant);
       raw.push({
-        id: `${r.digit}${i}`,
-        idDB: i,
+        id,
+        idDB: index,
         fecha: stamp.fecha,
         hora: stamp.hora,
         parametro: r.parametro,
@@ -142,17 +176,88 @@ function scan(list: readonly CurrentRecord[], from: number, state: AlertState): 
   return raw;
 }
 
-/** Keeps the first alert of each local date and limit. */
-function firstOfEachDay(raw: readonly AlertEntry[]): AlertEntry[] {
+const RULE_ORDER = new Map(ALERT_RULES.map((r, i) => [r.limit, i]));
+
+/** When an alert's record was stamped; an id that names no record sorts first. */
+function alertInstant(alert: AlertEntry): number {
+  return parseReadingId(alert.id)?.instant ?? Number.NEGATIVE_INFINITY;
+}
+
+/**
+ * Oldest record first, and within one record the rules in their order; a new list. `at` holds
+ * the instants already known, by id, and learns the others.
+ */
+function byRecordThenRule(alerts: readonly AlertEntry[], at: Map<string, number>): AlertEntry[] {
+  const instant = (alert: AlertEntry) => {
+    let t = at.get(alert.id);
+    if (t === undefined) {
+      t = alertInstant(alert);
+      at.set(alert.id, t);
+    }
+    return t;
+  };
+  return [...alerts].sort(
+    (a, b) =>
+      instant(a) - instant(b) || (RULE_ORDER.get(a.limit) ?? 0) - (RULE_ORDER.get(b.limit) ?? 0),
+  );
+}
+
+const dayOf = (fecha: string, limit: LimitKey) => `${fecha}\u0000${limit}`;
+const alertKey = (alert: AlertEntry) => `${alert.id}\u0000${alert.limit}`;
+
+/**
+ * The days and limits that deleted alerts held, for deleted records this answer no longer
+ * examines. The scan no longer sees such a record, so without this the next record of its day
+ * would take the deleted alert's place. An id names a parameter, not a limit: both limits of
+ * the parameter count as held from the deleted record on.
+ */
+function deletedDays(
+  eliminados: readonly string[] | undefined,
+  examined: ReadonlySet<string>,
+): { instant: number; days: string[] }[] {
+  const held: { instant: number; days: string[] }[] = [];
+  for (const id of eliminados ?? []) {
+    const parsed = parseReadingId(id);
+    if (parsed === undefined || examined.has(parsed.key)) {
+      continue;
+    }
+    const { fecha } = localStamp(parsed.instant);
+    const days = ALERT_RULES.filter((r) => r.digit === parsed.digit).map((r) =>
+      dayOf(fecha, r.limit),
+    );
+    held.push({ instant: parsed.instant, days });
+  }
+  return held.sort((a, b) => a.instant - b.instant);
+}
+
+/**
+ * Keeps the first alert of each local date and limit, walking the alerts oldest first.
+ * A day and limit held by a deleted alert stays held, except for an alert the inbox already
+ * showed (it was the first of its limit before the deletion).
+ */
+function firstOfEachDay(
+  alerts: readonly AlertEntry[],
+  at: ReadonlyMap<string, number>,
+  held: readonly { instant: number; days: string[] }[],
+  shown: ReadonlySet<string>,
+): AlertEntry[] {
   const seen = new Set<string>();
-  return raw.filter((alert) => {
-    const day = `${alert.fecha}\u0000${alert.limit}`;
-    if (seen.has(day)) {
-      return false;
+  const blocked = new Set<string>();
+  const out: AlertEntry[] = [];
+  let next = 0;
+  for (const alert of alerts) {
+    const instant = at.get(alert.id) ?? alertInstant(alert);
+    while (next < held.length && held[next].instant <= instant) {
+      held[next++].days.forEach((day) => blocked.add(day));
+    }
+    const day = dayOf(alert.fecha, alert.limit);
+    if (seen.has(day) || (blocked.has(day) && !shown.has(alertKey(alert)))) {
+      continue;
     }
     seen.add(day);
-    return true;
-  });
+    out.push(alert);
+  }
+  return out;
 }
 
 /** The fetch that an `enableAlerts` command started has answered with this list. */
@@ -163,19 +268,37 @@ export interface EvaluationInput {
 }
 
 /**
- * Turns a current-readings answer into the current alert list: every record from the scan start
- * to the latest against the nine limits, the first alert of each local day and limit, newest
- * first, without deleted ids, with read marks; a notice when the first alert is new.
+ * Whether a first alert is one not yet announced: any other id than the last announced one,
+ * unless it names an older record (an older alert heads the list again after the newest was
+ * deleted, or a late answer carried older readings): the same alert is never announced twice.
+ */
+function isNewHead(head: AlertEntry, ultimo: string | undefined): boolean {
+  if (head.id === ultimo) {
+    return false;
+  }
+  const last = ultimo === undefined ? undefined : parseReadingId(ultimo);
+  return last === undefined || alertInstant(head) >= keyInstant(last.key);
+}
+
+/**
+ * Turns a current-readings answer into the current alert list. Records are named by their
+ * stamps, since the station's list is a window that slides by one record every 5 minutes.
+ * Every record at or after the scan start is examined against the nine limits; the earlier
+ * current alerts of records the answer no longer holds are kept; then the first alert of each
+ * local day and limit, newest first, without deleted ids, with read marks; a notice when the
+ * first alert is new.
  *
- * The scan start, when unset, becomes the latest index, so a first evaluation examines only the
- * latest record. An empty answer while it is unset changes nothing at all.
+ * The scan start, when unset, becomes the latest record's stamp, so a first evaluation examines
+ * only the latest record. An answer with no record that can be named, while it is unset,
+ * changes nothing at all.
  *
  * @example effects of a first evaluation opened from the inbox while on, with no read list yet:
  *          `desde`, the nine limits, `ley`, `leyendo`, `leyen`, `actuales`, `ultimo`, notice
  */
 export function evaluateAlerts(state: AlertState, input: EvaluationInput): AlertStep {
   const { list, origin, id } = input;
-  if (state.desde === undefined && list.length === 0) {
+  const records = keyedRecords(list);
+  if (state.desde === undefined && records.length === 0) {
     return { state, effects: [] };
   }
   const effects: AlertEffect[] = [];
@@ -184,12 +307,29 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
     s = { ...s, icons: 'notifications' };
   }
   if (s.desde === undefined) {
-    s = { ...s, desde: list.length - 1 };
+    const latest = records.reduce((a, b) => (b.instant >= a.instant ? b : a));
+    s = { ...s, desde: keyStamp(latest.key) };
     effects.push(storeKey(s, 'desde'));
   }
   effects.push(...LIMIT_STORE_ORDER.map((field) => storeKey(s, field)));
 
-  const reduced = firstOfEachDay(scan(list, s.desde ?? 0, s));
+  const from = stationInstant(s.desde);
+  const examined = records.filter((r) => r.instant >= from);
+  const examinedKeys = new Set(examined.map((r) => r.key));
+  const before = s.actuales ?? [];
+  // An alert stays until the user deletes it, also once its record has left the window.
+  const earlier = before.filter((alert) => {
+    const parsed = parseReadingId(alert.id);
+    return parsed === undefined || !examinedKeys.has(parsed.key);
+  });
+  const instants = new Map<string, number>();
+  const all = byRecordThenRule([...earlier, ...scan(examined, s, instants)], instants);
+  const reduced = firstOfEachDay(
+    all,
+    instants,
+    deletedDays(s.eliminados, examinedKeys),
+    new Set(before.map(alertKey)),
+  );
 
   if (origin === CommandOrigin.originOpen && id !== undefined) {
     const { list: leyendo, count: ley } = appendId(s.leyendo, id);
@@ -211,7 +351,7 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
   effects.push(storeKey(s, 'actuales'));
 
   const head = actuales[0];
-  if (head !== undefined && head.id !== s.ultimo) {
+  if (head !== undefined && isNewHead(head, s.ultimo)) {
     s = { ...s, ultimo: head.id };
     effects.push(storeKey(s, 'ultimo'), { kind: 'notice', title: NOTICE_TITLE, text: NOTICE_TEXT });
   }

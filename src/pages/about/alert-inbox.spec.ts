@@ -136,7 +136,7 @@ describe('confirmDeletion of a kept alert and of all', () => {
       actuales: [temp],
       almacenados: [windMax],
       borrartodas: false,
-      desde: 120,
+      desde: '2018-05-01 12:00:00',
       eliminados: ['17'],
       leyendo: ['25'],
     });
@@ -175,6 +175,14 @@ describe('markKeptRead', () => {
     expect(state.almacenados?.map((a) => a.icon)).toEqual(['mail', 'mail', 'mail-open']);
   });
 
+  it('with a read list but its flag unset (a write that never landed) appends, keeping the marks', () => {
+    const s = alertState({ leyendo: ['25'], ley: 1, almacenados: [temp, windMax] });
+    const { state, effects } = markKeptRead(s, '17');
+    expect(storedKeys(effects)).toEqual(['ley', 'leyendo', 'almacenados']);
+    expect(state).toMatchObject({ ley: 2, leyendo: ['25', '17'] });
+    expect(state.almacenados?.map((a) => a.icon)).toEqual(['mail-open', 'mail-open']);
+  });
+
   it('with no kept list marks nothing and touches neither list', () => {
     const s = alertState({ actuales: [temp] });
     const { state, effects } = markKeptRead(s, '17');
@@ -199,10 +207,17 @@ describe('recountUnread', () => {
   });
 });
 
-it('an alert opens the detail page with its id, limit key and limit text', () => {
-  expect(detailParams(alertEntry({ id: '623', limit: 'PROBPRELIM', valuelim: ' 2,5' }))).toEqual({
-    charNum: '623',
+it('an alert opens the detail page with its id, limit key, limit text and its own reading', () => {
+  const alert = alertEntry({
+    id: '620181231233000',
+    limit: 'PROBPRELIM',
+    valuelim: ' 2,5',
+    value: 3,
+  });
+  expect(detailParams(alert)).toEqual({
+    charNum: '620181231233000',
     charMax: 'PROBPRELIM',
     charType: ' 2,5',
+    charValue: 3,
   });
 });

@@ -13,7 +13,12 @@ import {
 
 /** The parameters an alert opens the detail page with. */
 export function detailParams(alert: AlertEntry): DetailParams {
-  return { charNum: alert.id, charMax: alert.limit, charType: alert.valuelim };
+  return {
+    charNum: alert.id,
+    charMax: alert.limit,
+    charType: alert.valuelim,
+    charValue: alert.value,
+  };
 }
 
 /** The list without its first alert of that id (the others move up); unchanged when none has it. */

@@ -50,11 +50,13 @@ export type Segment = 'notifications' | 'settings';
 
 /**
  * One alert: a limit exceeded by one reading of one record.
- * The id is the parameter digit followed by the record's index in the list it came from
- * (digit 1 and index 87 give '187'); both wind rules give the same id for one record.
+ * The id is the parameter digit followed by the record's key, the 14 digits of its UTC stamp
+ * (digit 1 and the stamp 2018-12-31 23:30:00 give '120181231233000'), so the same record gives
+ * the same id in every answer; both wind rules give the same id for one record.
  */
 export interface AlertEntry {
   id: string;
+  /** The record's index in the answer that last examined it; the id, not this, names it. */
   idDB: number;
   /** Local date of the record, YYYY-MM-DD. */
   fecha: string;
@@ -78,7 +80,8 @@ export interface StoredAlertState {
   leyendo?: string[];
   ley?: number;
   sms?: number;
-  desde?: number;
+  /** Scan start: the stamp of the first record that evaluations examine, as the feed writes it. */
+  desde?: string;
   dis?: boolean;
   tempermax?: string;
   tempermin?: string;
@@ -144,6 +147,8 @@ export interface DetailParams {
   charNum: string;
   charMax: LimitKey;
   charType: string;
+  /** The reading as the alert keeps it, shown when its record has left the station's list. */
+  charValue: FeedValue | null;
 }
 
 /** What a dialog button does besides closing its dialog. */
@@ -218,4 +223,20 @@ export function appendId(
 ): { list: string[]; count: number } {
   const next = [...(list ?? []), id];
   return { list: next, count: next.length };
+}
+
+/**
+ * The kept list with the current alerts added in front, no alert twice (same id and limit):
+ * a second disable must not throw away what the first one kept.
+ */
+export function keepAlerts(
+  kept: readonly AlertEntry[] | undefined,
+  current: readonly AlertEntry[] | undefined,
+): AlertEntry[] | undefined {
+  if (kept === undefined && current === undefined) {
+    return undefined;
+  }
+  const key = (alert: AlertEntry) => `${alert.id}\u0000${alert.limit}`;
+  const added = new Set((current ?? []).map(key));
+  return [...(current ?? []), ...(kept ?? []).filter((alert) => !added.has(key(alert)))];
 }

@@ -9,7 +9,7 @@ describe('applyStoredRead', () => {
     ['dis', false],
     ['ocult', true],
     ['tempermax', ' 30,5'],
-    ['desde', 0],
+    ['desde', '2018-12-31 23:30:00'],
     ['sms', 12],
     ['mensajes', 'DESA'],
     ['ultimo', '4287'],
@@ -34,8 +34,11 @@ describe('applyStoredRead', () => {
 
   it.each<[StoredKey, unknown]>([
     ['dis', 'true'],
-    ['desde', -1],
-    ['desde', 2.5],
+    // the scan start names a record by its stamp; a place in the list is an older form
+    ['desde', 0],
+    ['desde', 87],
+    ['desde', '2018-02-30 10:00:00'],
+    ['desde', 'ayer'],
     ['nelim', '3'],
     ['tempermax', 30],
     ['mensajes', 'ON'],
@@ -48,11 +51,25 @@ describe('applyStoredRead', () => {
     expect(problem).toContain(key);
   });
 
+  it("a scan start in another layout of the same stamp reads in the feed's own", () => {
+    expect(applyStoredRead(alertState(), 'desde', '2018-12-31T23:30:00').state.desde).toBe(
+      '2018-12-31 23:30:00',
+    );
+  });
+
   it('a list keeps its readable items and reports the others', () => {
-    const broken = { ...entry, icon: 'envelope' };
-    const { state, problem } = applyStoredRead(alertState(), 'almacenados', [entry, broken, 7]);
+    const broken = [
+      { ...entry, icon: 'envelope' },
+      { ...entry, limit: 'LIMHIELO' },
+      { ...entry, parametro: 'NIEVE' },
+      { ...entry, fecha: 20180501 },
+      { ...entry, hora: undefined },
+      { ...entry, idDB: -1 },
+      7,
+    ];
+    const { state, problem } = applyStoredRead(alertState(), 'almacenados', [entry, ...broken]);
     expect(state.almacenados).toEqual([entry]);
-    expect(problem).toContain('2 unreadable');
+    expect(problem).toContain(`${broken.length} unreadable`);
   });
 
   it('ids written as numbers read as their texts', () => {
@@ -61,7 +78,8 @@ describe('applyStoredRead', () => {
       '25',
     ]);
     expect(
-      applyStoredRead(alertState(), 'actuales', [{ ...entry, id: 17 }]).state.actuales,
+      applyStoredRead(alertState(), 'actuales', [{ ...entry, id: Number(entry.id) }]).state
+        .actuales,
     ).toEqual([entry]);
   });
 });

@@ -1,3 +1,4 @@
+import { keyStamp, recordKey } from '../../providers/provincias/record-key';
 import {
   AlertEntry,
   AlertState,
@@ -75,6 +76,12 @@ function alertEntry(raw: unknown): AlertEntry | undefined {
   };
 }
 
+/** The scan start names a record by its stamp; a place in the list (an older form) reads as unset. */
+const stamp = (raw: unknown): string | undefined => {
+  const key = typeof raw === 'string' ? recordKey(raw) : undefined;
+  return key === undefined ? undefined : keyStamp(key);
+};
+
 const alertList = listOf(alertEntry);
 const idList = listOf(idText);
 
@@ -84,7 +91,7 @@ const READERS: { [K in StoredKey]: Reader<K> } = {
   leyendo: idList,
   ley: count,
   sms: count,
-  desde: count,
+  desde: stamp,
   dis: flag,
   tempermax: text,
   tempermin: text,
@@ -111,7 +118,7 @@ const READERS: { [K in StoredKey]: Reader<K> } = {
  * log, so one bad key never stops the page.
  *
  * @example applyStoredRead(s, 'dis', true).state.dis === true;
- *          applyStoredRead(s, 'desde', 'x') gives desde unset and a problem
+ *          applyStoredRead(s, 'desde', 87) gives desde unset and a problem
  */
 export function applyStoredRead(
   state: AlertState,
@@ -120,6 +127,12 @@ export function applyStoredRead(
 ): { state: AlertState; problem?: string } {
   const value = raw === undefined ? undefined : READERS[key](raw as never);
   const next = { ...state, [key]: value };
+  if (key === 'desde' && typeof raw === 'number') {
+    return {
+      state: next,
+      problem: 'stored desde names a place in the list (an older form), read as unset',
+    };
+  }
   if (raw !== undefined && value === undefined) {
     return { state: next, problem: `stored ${key} is not a valid value, read as unset` };
   }

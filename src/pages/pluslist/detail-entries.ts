@@ -1,6 +1,12 @@
 import { compassPoint } from '../../providers/provincias/compass';
 import { FeedValue, feedText, feedValue } from '../../providers/provincias/records';
 import {
+  keyOfRecord,
+  keyStamp,
+  parseReadingId,
+  readingId,
+} from '../../providers/provincias/record-key';
+import {
   LocalFields,
   clockTextSeconds,
   dateText,
@@ -44,7 +50,11 @@ export const DETAIL_PARAMETERS: readonly {
 
 /** One reading of one record, under the id an alert on it carries. */
 export interface DetailEntry {
-  /** The parameter digit followed by the record's index, as a number: record 23 gives 123 to 623. */
+  /**
+   * The parameter digit followed by the record's key (its UTC stamp's 14 digits), as a number:
+   * the record stamped 2018-12-31 23:30:00 gives 120181231233000 to 620181231233000. NaN for a
+   * record whose stamp does not read: no alert can name it.
+   */
   id: number;
   /** The record's index in the list. */
   idDB: number;
@@ -81,7 +91,7 @@ export interface DetailView {
 
 export interface DetailLookup {
   entries: DetailEntry[];
-  /** Unset when no entry has the alert's id, such as an index past the end of the list. */
+  /** Unset when no entry has the alert's id: its record has left the list, or it names none. */
   chosen?: DetailEntry;
   view?: DetailView;
 }
@@ -105,7 +115,7 @@ function localStamp(record: unknown): LocalFields | undefined {
  * Six entries per record, records in list order, parameters in `DETAIL_PARAMETERS` order.
  * Records are read field by field, so one that is not a record gives entries without values.
  *
- * @example [r0, r1] gives ids 10, 20, 30, 40, 50, 60, 11, 21, …, 61
+ * @example a record stamped '2018-12-31 23:30:00' gives ids 120181231233000 to 620181231233000
  */
 export function detailEntries(list: readonly unknown[]): DetailEntry[] {
   const entries: DetailEntry[] = [];
@@ -113,9 +123,10 @@ export function detailEntries(list: readonly unknown[]): DetailEntry[] {
     const local = localStamp(record);
     const fecha = local && dateText(local);
     const hora = local && clockTextSeconds(local);
+    const key = keyOfRecord(record);
     for (const { digit, parametro, field, unidad } of DETAIL_PARAMETERS) {
       entries.push({
-        id: Number(`${digit}${idDB}`),
+        id: key === undefined ? Number.NaN : Number(readingId(digit, key)),
         idDB,
         fecha,
         hora,
@@ -131,7 +142,8 @@ export function detailEntries(list: readonly unknown[]): DetailEntry[] {
 /**
  * The first entry whose id equals the alert's id, both read as numbers.
  *
- * @example chooseEntry(entries, '623') is the rainfall entry of record 23; '010' finds id 10
+ * @example chooseEntry(entries, '620181231233000') is the rainfall entry of the record stamped
+ *          2018-12-31 23:30:00, wherever the list now holds it
  */
 export function chooseEntry(
   entries: readonly DetailEntry[],
@@ -141,34 +153,65 @@ export function chooseEntry(
   return entries.find((entry) => entry.id === id);
 }
 
-/**
- * The view of the record at the alert's index in the list as fetched now, which after the
- * station's list has shifted is another record than the one that raised the alert.
- *
- * @example in Europe/Madrid a record stamped '2018-12-31 23:30:00' shows dia '01', mes '01',
- *          year 2019, hora '00', minuto '30', segundo '00'
- */
-export function lookUpDetail(
-  list: readonly unknown[],
-  character: FeedValue | null | undefined,
-): DetailLookup {
-  const entries = detailEntries(list);
-  const chosen = chooseEntry(entries, character);
-  if (chosen === undefined) {
-    return { entries };
-  }
-  const record = list[chosen.idDB];
-  const local = localStamp(record);
-  const view: DetailView = {
-    parametro: chosen.parametro,
-    value: chosen.value,
-    unidad: chosen.unidad,
+/** Date and time fields of the view. */
+function stampFields(local: LocalFields | undefined): Partial<DetailView> {
+  return {
     year: local?.year,
     mes: local && pad2(local.month),
     dia: local && pad2(local.day),
     hora: local && pad2(local.hours),
     minuto: local && pad2(local.minutes),
     segundo: local && pad2(local.seconds),
+  };
+}
+
+/**
+ * What the view shows of an alert whose record the station no longer serves: its parameter and
+ * its own reading as kept, dated from its id; the record's other readings are not known.
+ * Undefined when the id names no record.
+ */
+export function keptView(
+  character: string | undefined,
+  kept: FeedValue | null | undefined,
+): DetailView | undefined {
+  const parsed = character === undefined ? undefined : parseReadingId(character);
+  const parameter = DETAIL_PARAMETERS.find((p) => p.digit === parsed?.digit);
+  if (parsed === undefined || parameter === undefined) {
+    return undefined;
+  }
+  const local = stationToLocal(keyStamp(parsed.key));
+  return {
+    parametro: parameter.parametro,
+    value: kept ?? undefined,
+    unidad: parameter.unidad,
+    ...stampFields(Number.isNaN(local.year) ? undefined : local),
+  };
+}
+
+/**
+ * The view of the alert's own record, found by its stamp in the list as fetched now, however
+ * far the station's window has moved since the alert was raised. When the record has left the
+ * list, the alert's kept reading (`keptView`); never another record's values.
+ *
+ * @example in Europe/Madrid a record stamped '2018-12-31 23:30:00' shows dia '01', mes '01',
+ *          year 2019, hora '00', minuto '30', segundo '00'
+ */
+export function lookUpDetail(
+  list: readonly unknown[],
+  character: string | undefined,
+  kept?: FeedValue | null,
+): DetailLookup {
+  const entries = detailEntries(list);
+  const chosen = chooseEntry(entries, character);
+  if (chosen === undefined) {
+    return { entries, view: keptView(character, kept) };
+  }
+  const record = list[chosen.idDB];
+  const view: DetailView = {
+    parametro: chosen.parametro,
+    value: chosen.value,
+    unidad: chosen.unidad,
+    ...stampFields(localStamp(record)),
     temp: feedValue(record, 'temperatura'),
     windvel: feedValue(record, 'viento'),
     pres: feedValue(record, 'presion'),

@@ -6,6 +6,7 @@ import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { FakeModalController } from '../../testing/overlays';
 import { currentRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
+import { inZone } from '../../testing/zones';
 import { LOADING_MS, LOADING_TEXT, PluslistPage } from './pluslist.page';
 
 // prettier-ignore
@@ -56,17 +57,21 @@ function setUp({ presentMs }: Options = {}) {
   const fixture = TestBed.createComponent(PluslistPage);
   const page = fixture.componentInstance;
   /** Sets the parameters as the modal does, then enters the page. */
-  const open = (charNum: string, charMax: string, charType: string) => {
-    Object.assign(page, { charNum, charMax, charType });
+  const open = (charNum: string, charMax: string, charType: string, charValue?: string) => {
+    Object.assign(page, { charNum, charMax, charType, charValue });
     fixture.detectChanges();
   };
   return { fixture, page, station, modals, loading, overlay, calls, open };
 }
 
-/** Records 0 to n-1, each with its index in its temperature and rainfall so a wrong pick shows. */
+/** Records 0 to n-1, an hour apart, each with its index in its temperature and rainfall. */
 function numbered(n: number) {
   return Array.from({ length: n }, (_, i) =>
-    currentRecord({ temperatura: `${i}.10`, precipitaciones: `${i}.60` }),
+    currentRecord({
+      fecha_registro: `2018-05-02 ${String(i).padStart(2, '0')}:00:00`,
+      temperatura: `${i}.10`,
+      precipitaciones: `${i}.60`,
+    }),
   );
 }
 
@@ -112,10 +117,10 @@ describe('PluslistPage', () => {
     expect(Object.values(viewOf(page)).every((v) => v === undefined)).toBe(true);
   });
 
-  it('fetches once at entry and fills the view from the record the id points to', () => {
+  it("fetches once at entry and fills the view from the alert's own record", () => {
     const { fixture, page, station, open } = setUp();
     expect(station.actuales.sent).toBe(0);
-    open('623', 'PROBPRELIM', '1');
+    open('620180501123509', 'PROBPRELIM', '1', '2.40');
     fixture.detectChanges();
     expect(station.actuales.sent).toBe(1);
     const list = numbered(24);
@@ -150,20 +155,39 @@ describe('PluslistPage', () => {
     expect(station.actuales.outstanding).toBe(0);
   });
 
-  it('leaves the view empty when the list now has no record at the alert index', () => {
-    const { page, station, open } = setUp();
-    open('623', 'PROBPRELIM', '1');
-    const list = numbered(23);
-    station.actuales.answer(list);
-    expect(page.datosactuales).toBe(list);
-    expect(Object.values(viewOf(page)).every((v) => v === undefined)).toBe(true);
-    expect(page.iconoses).toBe('assets/imgs/precmax.png');
-    expect(page.character3).toBe('1');
-  });
+  // the record stamped 2018-05-01 12:35:09 left the list, or the station cannot be reached
+  it.each([
+    [
+      'an answer without its record',
+      (station: FakeStation) => station.actuales.answer(numbered(23)),
+    ],
+    ['a failed fetch', (station: FakeStation) => station.actuales.fail()],
+  ])(
+    "after %s shows the alert's own reading and date, and nothing of another record",
+    (_, outcome) => {
+      const { page, station, open } = setUp();
+      open('620180501123509', 'PROBPRELIM', '1', '2.40');
+      outcome(station);
+      expect(viewOf(page)).toEqual({
+        ...Object.fromEntries(Object.keys(viewOf(page)).map((k) => [k, undefined])),
+        parametro: 'PROBPRE',
+        value: '2.40',
+        unidad: 'mm',
+        year: 2018,
+        mes: '05',
+        dia: '01',
+        hora: inZone({ 'Europe/Madrid': '14', 'America/New_York': '08' }),
+        minuto: '35',
+        segundo: '09',
+      });
+      expect(page.iconoses).toBe('assets/imgs/precmax.png');
+      expect(page.character3).toBe('1');
+    },
+  );
 
-  it('logs a failed fetch and keeps the view empty', () => {
+  it('an id that names no record leaves the view empty; a failed fetch is logged', () => {
     const { page, station, open } = setUp();
-    open('10', 'LIMTEMPMAX', '30');
+    open('10', 'LIMTEMPMAX', '30', '31.00');
     station.actuales.fail();
     expect(console.error).toHaveBeenCalledTimes(1);
     expect(page.datosactuales).toBeUndefined();

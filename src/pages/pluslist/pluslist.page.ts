@@ -20,7 +20,13 @@ import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, FeedValue } from '../../providers/provincias/records';
-import { DetailEntry, DetailParameter, limitPicture, lookUpDetail } from './detail-entries';
+import {
+  DetailEntry,
+  DetailParameter,
+  keptView,
+  limitPicture,
+  lookUpDetail,
+} from './detail-entries';
 
 export const LOADING_MS = 15000;
 export const LOADING_TEXT = 'Buscando resultados...';
@@ -28,7 +34,7 @@ export const BACKGROUND = 'assets/imgs/background.png';
 
 /**
  * One alert in full: the reading that passed the limit, the limit, and the five readings of the
- * record the alert's id points to, in the list as the station gives it now. Opened by the inbox
+ * alert's own record, found by its stamp in the list as the station gives it now. Opened by the inbox
  * as a modal page with `charNum`, `charMax` and `charType`; stores nothing.
  */
 @Component({
@@ -56,6 +62,8 @@ export class PluslistPage implements OnInit, OnDestroy {
   @Input() charNum?: string;
   @Input() charMax?: string;
   @Input() charType?: string;
+  /** The reading as the alert keeps it, for when its record has left the station's list. */
+  @Input() charValue?: FeedValue | null;
 
   /** The alert's id: the parameter digit followed by the record's index. */
   character?: string;
@@ -122,13 +130,20 @@ export class PluslistPage implements OnInit, OnDestroy {
     this.fetch = this.provider.getDatosActuales().subscribe({
       next: (list) => {
         this.datosactuales = list;
-        const { entries, view } = lookUpDetail(list, this.character);
+        const { entries, view } = lookUpDetail(list, this.character, this.charValue);
         this.detalles = entries;
         if (view) {
           Object.assign(this, view satisfies Partial<PluslistPage>);
         }
       },
-      error: (err: unknown) => console.error('Current readings could not be fetched', err),
+      error: (err: unknown) => {
+        console.error('Current readings could not be fetched', err);
+        // The alert's own reading is known without the station.
+        const view = keptView(this.character, this.charValue);
+        if (view) {
+          Object.assign(this, view satisfies Partial<PluslistPage>);
+        }
+      },
     });
   }
 

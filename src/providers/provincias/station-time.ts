@@ -59,7 +59,11 @@ export function stationInstant(stamp: string | null | undefined): number {
  *          '2018-03-25 02:30:00' gives 2018-03-25 04:30:00 (summer time began at 01:00 UTC).
  */
 export function stationToLocal(stamp: string | null | undefined): LocalFields {
-  const instant = stationInstant(stamp);
+  return instantToLocal(stationInstant(stamp));
+}
+
+/** The local fields of a UTC instant (ms); NaN fields for NaN. */
+export function instantToLocal(instant: number): LocalFields {
   if (Number.isNaN(instant)) {
     return { ...NO_TIME };
   }

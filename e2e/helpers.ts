@@ -18,6 +18,8 @@ export interface Station {
   override(feed: Feed, override: FeedOverride): Promise<void>;
   /** Serves this list as the feed's answer, exactly as written. */
   serve(feed: Feed, list: unknown): Promise<void>;
+  /** Moves the simulator's fixed present: its lists end there, the current one sliding on. */
+  setNow(iso: string): Promise<void>;
   /** Feed requests since the last reset. */
   requests(): Promise<Record<Feed, number>>;
   reset(): Promise<void>;
@@ -58,6 +60,7 @@ export const test = base.extend<
         url: running.url,
         override: (feed, override) => post(`/__station/feeds/${feed}`, override),
         serve: (feed, list) => post(`/__station/feeds/${feed}`, { body: JSON.stringify(list) }),
+        setNow: (now) => post('/__station/now', { now }),
         requests: async () => (await request.get(running.url + '/__station/requests')).json(),
         reset: () => post('/__station/reset'),
       };

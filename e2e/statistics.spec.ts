@@ -60,14 +60,14 @@ test.describe('statistics in the station zone', () => {
   }) => {
     await openStatistics(page);
     const chartView = visible(page, '[data-testid=chart-diarias]');
-    await expect(chartView.locator('ion-button.range')).toHaveText('2018-12-18 al 2019-01-01');
+    await expect(chartView.locator('ion-button.range')).toHaveText('2018-12-17 al 2018-12-31');
     await expect(chartView).toContainText('Pulse en el intervalo de fechas para modificarlo.');
     await expect(chartView.locator('ion-button').getByText('Ver Tabla de Datos')).toBeVisible();
     await expect(visible(page, 'table')).toHaveCount(0);
     const chart = await drawnChart(page);
     expect(chart.type).toBe('line');
     expect(chart.labels).toHaveLength(15);
-    expect(chart.labels[0]).toBe('2018-12-18');
+    expect(chart.labels[0]).toBe('2018-12-17');
     expect(chart.datasets.map((d) => d.label)).toEqual([
       'Máximos/High (ºC)',
       'Media /Average (ºC)',
@@ -173,7 +173,7 @@ test.describe('statistics in the station zone', () => {
   }) => {
     await openStatistics(page);
     await visible(page, '[data-testid=chart-diarias] ion-button.range').click();
-    await expect(input(page, 'fechainicial')).toHaveValue('2018-12-18');
+    await expect(input(page, 'fechainicial')).toHaveValue('2018-12-17');
     await expect(visible(page, '[data-testid=calendar-diarias]')).toContainText(
       '· Fechas disponibles a partir del 2010-11-13',
     );
@@ -230,7 +230,7 @@ test.describe('statistics in a zone west of UTC', () => {
   test('default spans: instantaneous clocks local, daily dates as written', async ({ page }) => {
     await openStatistics(page);
     await expect(visible(page, '[data-testid=chart-diarias] ion-button.range')).toHaveText(
-      '2018-12-18 al 2019-01-01',
+      '2018-12-17 al 2018-12-31',
     );
     await side(page, 'instant');
     const chart = await drawnChart(page);

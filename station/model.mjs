@@ -282,6 +282,20 @@ export function madridMidnight(day) {
   return local - madridOffset(local - HOUR_MS);
 }
 
+/**
+ * UTC instant at which summary day `day` starts. The feed writes a day's clock texts as UTC
+ * times on that day, so its days are UTC days: a Madrid day would put the extremes of its first
+ * local hour on the next day.
+ */
+export function dayStart(day) {
+  return dayUtc(day);
+}
+
+/** Summary day "YYYY-MM-DD" (a UTC day) at instant `t`. */
+export function summaryDate(t) {
+  return new Date(t).toISOString().slice(0, 10);
+}
+
 export function addDays(day, n) {
   return new Date(dayUtc(day) + n * DAY_MS).toISOString().slice(0, 10);
 }
@@ -319,13 +333,13 @@ export function currentRecord(seed, t, numbers = false) {
 }
 
 /**
- * Raw summary of Madrid day `day`, sampled every `stepMs` over the day and no later
+ * Raw summary of day `day`, sampled every `stepMs` over the day and no later
  * than `until`. Statistics run on the rounded values so that, at a 5-minute step, they
  * match the current records exactly.
  */
 export function summarizeDay(seed, day, { stepMs = STEP_MS, until = Infinity } = {}) {
-  const start = madridMidnight(day);
-  const end = Math.min(madridMidnight(addDays(day, 1)) - 1, until);
+  const start = dayStart(day);
+  const end = Math.min(dayStart(addDays(day, 1)) - 1, until);
   let n = 0;
   let tSum = 0;
   let tMax = -Infinity;
@@ -427,16 +441,16 @@ export const COARSE_STEP_MS = 30 * 60 * 1000;
 export function dayStep(day, { now, hours = 30 }) {
   const count = Math.max(1, Math.round(hours * 12));
   const windowStart = floorStep(now) - (count - 1) * STEP_MS;
-  return madridMidnight(addDays(day, 1)) > windowStart ? STEP_MS : COARSE_STEP_MS;
+  return dayStart(addDays(day, 1)) > windowStart ? STEP_MS : COARSE_STEP_MS;
 }
 
 /**
- * Daily records from FIRST_DAY to the Madrid date of `now`, oldest first.
+ * Daily records from FIRST_DAY to the (UTC) day of `now`, oldest first.
  * `summarize(day, opts)` may be swapped for a cached version of summarizeDay.
  */
 export function dailyRecords({ seed = 1, now, hours = 30, numbers = false, summarize }) {
   const sum = summarize ?? ((day, opts) => summarizeDay(seed, day, opts));
-  const today = madridDate(now);
+  const today = summaryDate(now);
   const out = [];
   for (let day = FIRST_DAY; day <= today; day = addDays(day, 1)) {
     const s = sum(day, {

@@ -16,9 +16,11 @@ import {
   formatClock,
   formatStamp,
   formatValue,
+  dayStart,
   madridDate,
   madridMidnight,
   madridOffset,
+  summaryDate,
   sampleCents,
   summarizeDay,
 } from './model.mjs';
@@ -295,14 +297,14 @@ describe('daily records', () => {
     );
   });
 
-  it("ends on today's Madrid date, which may already be tomorrow in UTC terms", () => {
+  // Its clock texts are UTC times on its day, so a day is a UTC day: a Madrid day would file
+  // the extremes of its first local hour under a date whose 23:xx lies a day ahead.
+  it("ends on today's UTC date, also after Madrid's midnight", () => {
     const cases = [
-      ['2018-12-31T23:32:00Z', '2019-01-01'],
-      ['2018-12-31T22:59:00Z', '2018-12-31'],
-      ['2019-03-30T23:30:00Z', '2019-03-31'],
-      ['2019-03-30T22:55:00Z', '2019-03-30'],
-      ['2019-07-15T21:50:00Z', '2019-07-15'],
-      ['2019-07-15T22:00:00Z', '2019-07-16'],
+      ['2018-12-31T23:32:00Z', '2018-12-31'],
+      ['2019-01-01T00:00:00Z', '2019-01-01'],
+      ['2019-03-30T23:30:00Z', '2019-03-30'],
+      ['2019-07-15T22:00:00Z', '2019-07-15'],
     ];
     for (const [now, today] of cases) {
       const list = dailyRecords({
@@ -314,7 +316,7 @@ describe('daily records', () => {
       assert.equal(list.at(-1).dia, today, now);
       assert.equal(list.at(-1).clave, clave(today));
     }
-    assert.equal(daily.at(-1).dia, '2019-01-01');
+    assert.equal(daily.at(-1).dia, '2018-12-31');
   });
 
   it('uses the feed text forms', () => {
@@ -362,7 +364,7 @@ describe('daily records', () => {
       const list = dailyRecords({ seed: 1, now, summarize: memoSummary });
       const byDay = new Map();
       for (const r of current) {
-        const day = madridDate(stampMs(r.fecha_registro));
+        const day = summaryDate(stampMs(r.fecha_registro));
         if (!byDay.has(day)) {
           byDay.set(day, []);
         }
@@ -370,9 +372,9 @@ describe('daily records', () => {
       }
       // Days whose midnight lies inside the window are fully covered (or are today).
       const covered = [...byDay.keys()].filter(
-        (day) => madridMidnight(day) >= stampMs(current[0].fecha_registro),
+        (day) => dayStart(day) >= stampMs(current[0].fecha_registro),
       );
-      assert.ok(covered.includes(madridDate(now)));
+      assert.ok(covered.includes(summaryDate(now)));
       if (label === 'rainy spell') {
         assert.ok(covered.some((day) => byDay.get(day).some((r) => cents(r.precipitaciones) > 0)));
       }
@@ -404,10 +406,21 @@ describe('daily records', () => {
     });
   }
 
+  it('writes clock texts that, read as UTC on the day, give the very instant, never a later day', () => {
+    const now = Date.parse('2019-01-01T12:00:00Z');
+    for (const d of dailyRecords({ seed: 1, now, hours: 36, summarize: memoSummary }).slice(-3)) {
+      for (const field of ['hora_tmp_max', 'hora_tmp_min', 'hora_viento_max']) {
+        const at = Date.parse(`${d.dia}T${d[field]}:00Z`);
+        assert.ok(at >= dayStart(d.dia) && at < dayStart(addDays(d.dia, 1)), `${d.dia} ${field}`);
+        assert.ok(at <= now, `${d.dia} ${field} is not in the future`);
+      }
+    }
+  });
+
   it('summarises today only up to now', () => {
     const now = Date.parse('2019-06-10T09:07:00Z');
     const today = summarizeDay(1, '2019-06-10', { until: now });
-    assert.equal(today.samples, (floorTo5(now) - madridMidnight('2019-06-10')) / STEP_MS + 1);
+    assert.equal(today.samples, (floorTo5(now) - dayStart('2019-06-10')) / STEP_MS + 1);
     assert.ok(today.tMaxAt <= now && today.gustMaxAt <= now);
     const whole = summarizeDay(1, '2019-06-10');
     assert.equal(whole.samples, 288);
@@ -429,10 +442,10 @@ describe('daily records', () => {
     // With winds scattered all round the compass the naive mean of angles is meaningless;
     // the vector mean must match what the samples themselves give.
     for (const day of ['2018-12-31', '2019-05-05', '2019-08-20']) {
-      const start = madridMidnight(day);
+      const start = dayStart(day);
       let x = 0;
       let y = 0;
-      for (let t = start; t < madridMidnight(addDays(day, 1)); t += STEP_MS) {
+      for (let t = start; t < dayStart(addDays(day, 1)); t += STEP_MS) {
         const c = sampleCents(1, t);
         const rad = (c.azimuth / 100) * (Math.PI / 180);
         x += c.wind * Math.sin(rad);

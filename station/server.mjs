@@ -14,7 +14,7 @@ import {
   currentRecords,
   dailyRecords,
   floorStep,
-  madridMidnight,
+  dayStart,
   summarizeDay,
 } from './model.mjs';
 
@@ -249,7 +249,7 @@ function cachedSummarizer(seed) {
     dayCache.set(seed, (cache = new Map()));
   }
   return (day, opts) => {
-    const complete = opts.until >= madridMidnight(addDays(day, 1));
+    const complete = opts.until >= dayStart(addDays(day, 1));
     if (!complete) {
       return summarizeDay(seed, day, opts);
     }

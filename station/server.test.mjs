@@ -96,8 +96,8 @@ describe('feeds over HTTP', () => {
     assert.deepEqual(
       diarios.slice(-2).map((d) => [d.dia, d.clave]),
       [
+        ['2018-12-30', 2970],
         ['2018-12-31', 2971],
-        ['2019-01-01', 2972],
       ],
     );
     // Same instant, same bytes.
@@ -179,9 +179,9 @@ describe('options of the generated data', () => {
       assert.equal(first.at(-1).fecha_registro, '2024-05-01 10:00:00');
       assert.equal(second.at(-1).fecha_registro, '2024-05-01 10:10:00');
       assert.deepEqual(second.slice(0, -2), first.slice(2));
-      // Madrid midnight passes at 22:00 UTC in May: the daily list grows by one day.
+      // Midnight UTC passes: the daily list grows by one day.
       const before = json(await request(url, D));
-      clock = Date.parse('2024-05-01T22:01:00Z');
+      clock = Date.parse('2024-05-02T00:01:00Z');
       const afterMidnight = json(await request(url, D));
       assert.equal(before.at(-1).dia, '2024-05-01');
       assert.equal(afterMidnight.at(-1).dia, '2024-05-02');
@@ -347,7 +347,7 @@ describe('control API', () => {
     const slow = await request(url, D);
     assert.ok(performance.now() - t0 >= 290);
     assert.equal(slow.status, 200, 'a new override replaces the old one');
-    assert.equal(json(slow).at(-1).dia, '2019-01-01');
+    assert.equal(json(slow).at(-1).dia, '2018-12-31');
   });
 
   it('counts feed requests and resets everything', async () => {
@@ -378,7 +378,7 @@ describe('control API', () => {
     const actuales = json(await request(url, A));
     assert.equal(actuales.at(-1).fecha_registro, '2019-01-01 00:10:00');
     assert.equal(json(await request(url, D)).at(-1).dia, '2019-01-01');
-    await post(url, '/__station/now', { now: '2019-03-30T23:30:00Z' });
+    await post(url, '/__station/now', { now: '2019-03-31T00:30:00Z' });
     assert.equal(json(await request(url, D)).at(-1).dia, '2019-03-31');
     await reset();
   });

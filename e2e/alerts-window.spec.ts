@@ -7,6 +7,7 @@ import {
   nextTick,
   openAlertsTab,
   reload,
+  settled,
   showSegment,
 } from './alerts-helpers';
 import { expect, openApp, test, visible } from './helpers';
@@ -15,6 +16,7 @@ import { expect, openApp, test, visible } from './helpers';
 // slides the window, as a real station's does every 5 minutes. It starts at 2018-12-31 23:32 UTC,
 // whose latest record (23:30 UTC) is 00:30 on 1 January in Madrid.
 const BELOW_EVERY_READING = '-40';
+const SCREENS = process.env['SCREENS_DIR'] ?? 'test-results/screens';
 
 /** Counts the notices the app posts, in place of the browser's own. */
 async function recordNotices(page: Page): Promise<void> {
@@ -90,6 +92,8 @@ test.describe('limit alerts against a station whose list slides', () => {
     await moveStation(page, station, '2019-01-01T23:07:00Z');
     await expect.poll(() => stamps(page)).toEqual(['2019-01-02 00:00', '2019-01-01 00:30']);
     await expect.poll(() => notices(page)).toBe(2);
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/alerts-two-days-es.png` });
 
     // the older alert opens its own record, wherever the list now holds it
     await alertItems(page).nth(1).click();

@@ -223,6 +223,19 @@ describe('the scan start', () => {
   });
 });
 
+it('an answer that arrives after a disable changes nothing, so the next start is the latest record', () => {
+  const off = alertState({
+    dis: false,
+    mensajes: 'DESA',
+    actuales: [],
+    almacenados: [alertEntry()],
+  });
+  const late = fiveMinutes('2018-05-01 12:00:00', { temperatura: '40' });
+  const step = evaluate(off, late);
+  expect(step.state).toBe(off);
+  expect(step.effects).toEqual([]);
+});
+
 describe('the daily reduction', () => {
   it('keeps one alert per local date and limit, the earliest record of the day', () => {
     const list = hourly(

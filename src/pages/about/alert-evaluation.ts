@@ -289,14 +289,19 @@ function isNewHead(head: AlertEntry, ultimo: string | undefined): boolean {
  * first alert is new.
  *
  * The scan start, when unset, becomes the latest record's stamp, so a first evaluation examines
- * only the latest record. An answer with no record that can be named, while it is unset,
- * changes nothing at all.
+ * only the latest record. An answer with no record that can be named, while it is unset, and
+ * an answer that arrives after a disable, change nothing at all.
  *
  * @example effects of a first evaluation opened from the inbox while on, with no read list yet:
  *          `desde`, the nine limits, `ley`, `leyendo`, `leyen`, `actuales`, `ultimo`, notice
  */
 export function evaluateAlerts(state: AlertState, input: EvaluationInput): AlertStep {
   const { list, origin, id } = input;
+  // An answer that comes after a disable has nothing to watch for: it must not set the next
+  // on-period's scan start from its own records.
+  if (state.dis === false) {
+    return { state, effects: [] };
+  }
   const records = keyedRecords(list);
   if (state.desde === undefined && records.length === 0) {
     return { state, effects: [] };

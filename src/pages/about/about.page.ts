@@ -71,6 +71,7 @@ import {
 import { applyStoredRead } from './alert-storage';
 import { upgradeStoredState } from './alert-upgrade';
 import { endPullDownLater } from '../pull-down';
+import { LIMITS } from './limits';
 
 export const WATCH_MS = 5000;
 
@@ -82,17 +83,12 @@ export interface LimitInput {
   unit: string;
 }
 
-export const LIMIT_INPUTS: readonly LimitInput[] = [
-  { field: 'tempermax', label: 'LIMTEMPMAX', icon: 'thermometer', unit: '(ºC)' },
-  { field: 'tempermin', label: 'LIMTEMPMIN', icon: 'thermometer', unit: '(ºC)' },
-  { field: 'presmax', label: 'PRESMAXLIM', icon: 'speedometer', unit: '(hPa)' },
-  { field: 'presmin', label: 'PRESMINLIM', icon: 'speedometer', unit: '(hPa)' },
-  { field: 'humemax', label: 'HUMEMAXLIM', icon: 'water', unit: '(%)' },
-  { field: 'humemin', label: 'HUMEMINLIM', icon: 'water', unit: '(%)' },
-  { field: 'vientomed', label: 'WINDMEDLIM', icon: 'trending-up', unit: '(km/h)' },
-  { field: 'vientomax', label: 'WINDMAXLIM', icon: 'trending-up', unit: '' },
-  { field: 'precmax', label: 'PROBPRELIM', icon: 'rainy', unit: '' },
-];
+export const LIMIT_INPUTS: readonly LimitInput[] = LIMITS.map(({ field, key, icon, unit }) => ({
+  field,
+  label: key,
+  icon,
+  unit,
+}));
 
 /**
  * The alerts page: the nine limits, the on/off state, and the inbox of current and kept alerts.

@@ -12,25 +12,24 @@ import {
   instantToLocal,
   stationInstant,
 } from '../../providers/provincias/station-time';
+import { ReadingField } from '../../providers/provincias/readings';
 import { asNumber } from '../../providers/provincias/values';
 import { CommandOrigin } from './alert-commands';
 import { NOTICE_TEXT, NOTICE_TITLE } from './alert-dialogs';
+import { LIMITS, LimitField, LimitKey, ParameterKey, picturePath, readingOfLimit } from './limits';
 import {
   AlertEffect,
   AlertEntry,
   AlertState,
   AlertStep,
   LIMIT_STORE_ORDER,
-  LimitField,
-  LimitKey,
-  ParameterKey,
   appendId,
   isEntered,
   markRead,
   storeKey,
 } from './alert-state';
 
-type Reading = 'temperatura' | 'presion' | 'humedad' | 'viento' | 'precipitaciones';
+type Reading = ReadingField;
 
 /** One of the nine limit rules: which reading it tests, against which limit and which way. */
 export interface AlertRule {
@@ -44,38 +43,22 @@ export interface AlertRule {
   img: string;
 }
 
-const rule = (
-  reading: Reading,
-  above: boolean,
-  field: LimitField,
-  limit: LimitKey,
-  digit: number,
-  parametro: ParameterKey,
-  unidad: string,
-  picture: string,
-): AlertRule => ({
-  reading,
-  above,
-  field,
-  limit,
-  digit,
-  parametro,
-  unidad,
-  img: `assets/imgs/${picture}.png`,
-});
-
 /** The nine rules in the order they are tested on each record. */
-export const ALERT_RULES: readonly AlertRule[] = [
-  rule('temperatura', true, 'tempermax', 'LIMTEMPMAX', 1, 'TEMP', 'ºC', 'tempmax'),
-  rule('temperatura', false, 'tempermin', 'LIMTEMPMIN', 1, 'TEMP', 'ºC', 'tempmin'),
-  rule('presion', false, 'presmin', 'PRESMINLIM', 4, 'PRES', 'hPa', 'presmin'),
-  rule('presion', true, 'presmax', 'PRESMAXLIM', 4, 'PRES', 'hPa', 'presmax'),
-  rule('humedad', true, 'humemax', 'HUMEMAXLIM', 5, 'HUME', '%', 'humemax'),
-  rule('humedad', false, 'humemin', 'HUMEMINLIM', 5, 'HUME', '%', 'humemin'),
-  rule('viento', true, 'vientomax', 'WINDMAXLIM', 2, 'WIND', 'km/h', 'vientomax'),
-  rule('viento', true, 'vientomed', 'WINDMEDLIM', 2, 'WIND', 'km/h', 'vientomed'),
-  rule('precipitaciones', true, 'precmax', 'PROBPRELIM', 6, 'PROBPRE', 'mm', 'precmax'),
-];
+export const ALERT_RULES: readonly AlertRule[] = [...LIMITS]
+  .sort((a, b) => a.tested - b.tested)
+  .map((limit) => {
+    const { field, digit, unidad } = readingOfLimit(limit);
+    return {
+      reading: field,
+      above: limit.above,
+      field: limit.field,
+      limit: limit.key,
+      digit,
+      parametro: limit.parametro,
+      unidad,
+      img: picturePath(limit),
+    };
+  });
 
 /**
  * A reading or a limit as the limit rules compare it: the JSON null literal and a text of

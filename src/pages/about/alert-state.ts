@@ -1,19 +1,9 @@
 import { FeedValue } from '../../providers/provincias/records';
 import type { CommandOrigin } from './alert-commands';
+import { LIMITS, LimitField, LimitKey, ParameterKey } from './limits';
 
 /** The nine limit fields, in the order of the settings view. */
-export const LIMIT_FIELDS = [
-  'tempermax',
-  'tempermin',
-  'presmax',
-  'presmin',
-  'humemax',
-  'humemin',
-  'vientomed',
-  'vientomax',
-  'precmax',
-] as const;
-export type LimitField = (typeof LIMIT_FIELDS)[number];
+export const LIMIT_FIELDS: readonly LimitField[] = LIMITS.map((limit) => limit.field);
 
 /** The order in which the nine limits are written whenever they are stored together. */
 export const LIMIT_STORE_ORDER: readonly LimitField[] = [
@@ -28,19 +18,8 @@ export const LIMIT_STORE_ORDER: readonly LimitField[] = [
   'vientomed',
 ];
 
-/** Catalogue keys of the parameters an alert names. */
-export type ParameterKey = 'TEMP' | 'PRES' | 'HUME' | 'WIND' | 'PROBPRE';
-/** Catalogue keys of the nine limits. */
-export type LimitKey =
-  | 'LIMTEMPMAX'
-  | 'LIMTEMPMIN'
-  | 'PRESMINLIM'
-  | 'PRESMAXLIM'
-  | 'HUMEMAXLIM'
-  | 'HUMEMINLIM'
-  | 'WINDMAXLIM'
-  | 'WINDMEDLIM'
-  | 'PROBPRELIM';
+export type { LimitField, LimitKey, ParameterKey };
+
 /** `mail` while unread, `mail-open` once read. */
 export type ReadIcon = 'mail' | 'mail-open';
 /** Catalogue key of the inbox's status line. */

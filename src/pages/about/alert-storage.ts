@@ -1,4 +1,5 @@
 import { keyStamp, recordKey } from '../../providers/provincias/record-key';
+import { LIMITS } from './limits';
 import {
   AlertEntry,
   AlertState,
@@ -10,18 +11,8 @@ import {
 
 type Reader<K extends StoredKey> = (raw: unknown) => StoredAlertState[K] | undefined;
 
-const PARAMETERS: readonly ParameterKey[] = ['TEMP', 'PRES', 'HUME', 'WIND', 'PROBPRE'];
-const LIMITS: readonly LimitKey[] = [
-  'LIMTEMPMAX',
-  'LIMTEMPMIN',
-  'PRESMINLIM',
-  'PRESMAXLIM',
-  'HUMEMAXLIM',
-  'HUMEMINLIM',
-  'WINDMAXLIM',
-  'WINDMEDLIM',
-  'PROBPRELIM',
-];
+const PARAMETERS: readonly string[] = LIMITS.map((limit) => limit.parametro);
+const LIMIT_KEYS: readonly string[] = LIMITS.map((limit) => limit.key);
 
 const flag = (raw: unknown): boolean | undefined => (typeof raw === 'boolean' ? raw : undefined);
 const text = (raw: unknown): string | undefined => (typeof raw === 'string' ? raw : undefined);
@@ -54,8 +45,8 @@ function alertEntry(raw: unknown): AlertEntry | undefined {
     id === undefined ||
     idDB === undefined ||
     !fields.every((f) => typeof f === 'string') ||
-    !PARAMETERS.includes(o['parametro'] as ParameterKey) ||
-    !LIMITS.includes(o['limit'] as LimitKey) ||
+    !PARAMETERS.includes(o['parametro'] as string) ||
+    !LIMIT_KEYS.includes(o['limit'] as string) ||
     !(typeof value === 'string' || typeof value === 'number' || value === null) ||
     !(o['icon'] === 'mail' || o['icon'] === 'mail-open')
   ) {

@@ -1,5 +1,7 @@
 import { compassPoint } from '../../providers/provincias/compass';
 import { FeedValue, feedText, feedValue } from '../../providers/provincias/records';
+import { READINGS, ReadingKey } from '../../providers/provincias/readings';
+import { LIMITS, picturePath } from '../about/limits';
 import {
   keyOfRecord,
   keyStamp,
@@ -16,37 +18,19 @@ import {
 import { asNumber } from '../../providers/provincias/values';
 
 /** The picture of each limit key; any other key shows the mean-wind picture. */
-// prettier-ignore
-export const LIMIT_PICTURES: readonly { key: string; picture: string }[] = [
-  { key: 'LIMTEMPMAX', picture: 'assets/imgs/tempmax.png' },
-  { key: 'LIMTEMPMIN', picture: 'assets/imgs/tempmin.png' },
-  { key: 'HUMEMAXLIM', picture: 'assets/imgs/humemax.png' },
-  { key: 'HUMEMINLIM', picture: 'assets/imgs/humemin.png' },
-  { key: 'PRESMAXLIM', picture: 'assets/imgs/presmax.png' },
-  { key: 'PRESMINLIM', picture: 'assets/imgs/presmin.png' },
-  { key: 'PROBPRELIM', picture: 'assets/imgs/precmax.png' },
-  { key: 'WINDMAXLIM', picture: 'assets/imgs/vientomax.png' },
-];
-export const OTHER_LIMIT_PICTURE = 'assets/imgs/vientomed.png';
+export const LIMIT_PICTURES: readonly { key: string; picture: string }[] = LIMITS.map((limit) => ({
+  key: limit.key,
+  picture: picturePath(limit),
+}));
+export const OTHER_LIMIT_PICTURE = picturePath(
+  LIMITS.find((limit) => limit.key === 'WINDMEDLIM') ?? LIMITS[0],
+);
 
 /** Catalogue keys of the six readings of a record, in the order their entries are built. */
-export type DetailParameter = 'TEMP' | 'WIND' | 'AZIMUT' | 'PRES' | 'HUME' | 'PROBPRE';
+export type DetailParameter = ReadingKey;
 
 /** The six readings of a record: the digit that starts their ids, the record field, the unit. */
-// prettier-ignore
-export const DETAIL_PARAMETERS: readonly {
-  digit: number;
-  parametro: DetailParameter;
-  field: string;
-  unidad: string;
-}[] = [
-  { digit: 1, parametro: 'TEMP', field: 'temperatura', unidad: 'ºC' },
-  { digit: 2, parametro: 'WIND', field: 'viento', unidad: 'km/h' },
-  { digit: 3, parametro: 'AZIMUT', field: 'azimut', unidad: 'º' },
-  { digit: 4, parametro: 'PRES', field: 'presion', unidad: 'hPa' },
-  { digit: 5, parametro: 'HUME', field: 'humedad', unidad: '%' },
-  { digit: 6, parametro: 'PROBPRE', field: 'precipitaciones', unidad: 'mm' },
-];
+export const DETAIL_PARAMETERS = READINGS;
 
 /** One reading of one record, under the id an alert on it carries. */
 export interface DetailEntry {

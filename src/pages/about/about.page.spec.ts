@@ -20,6 +20,7 @@ import { FakeStation } from '../../testing/station-feeds';
 import { PluslistPage } from '../pluslist/pluslist.page';
 import { PULL_DOWN_MS } from '../pull-down';
 import { AboutPage, WATCH_MS } from './about.page';
+import { detailParams } from './alert-inbox';
 import { AlertCommand, CommandOrigin } from './alert-commands';
 import { LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
 import { inZone } from '../../testing/zones';
@@ -369,6 +370,70 @@ describe('AboutPage', () => {
       expect(page.state.almacenados?.[0].icon).toBe('mail-open');
       expect(page.state).toMatchObject({ sms: 0, ocult: true });
       expect(station.actuales.sent).toBe(0);
+    });
+  });
+
+  describe('a slow or erratic station', () => {
+    const at = (stamp: string, temperatura = '30') =>
+      currentRecord({ fecha_registro: stamp, temperatura });
+
+    it('keeps one request open: ticks add none, an opening waits and is marked by the next', async () => {
+      const id = idOf(1, '2018-05-01 12:35:00');
+      const { fixture, page, station } = setUp({
+        seed: { dis: true, tempermax: '20', actuales: [alertEntry({ id })] },
+      });
+      fixture.detectChanges();
+      await settle();
+      await vi.advanceTimersByTimeAsync(WATCH_MS * 4);
+      expect(station.actuales.sent).toBe(1);
+      page.openModal(detailParams(alertEntry({ id })), id);
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      expect(station.actuales.sent).toBe(1);
+
+      station.actuales.answer([at('2018-05-01 12:35:00')]);
+      await settle();
+      // one more request serves what waited: the opening (and the ticks with it)
+      expect(station.actuales.sent).toBe(2);
+      expect(page.state.leyendo).toBeUndefined();
+      station.actuales.answer([at('2018-05-01 12:35:00')]);
+      await settle();
+      expect(page.state.leyendo).toEqual([id]);
+      expect(station.actuales.outstanding).toBe(0);
+    });
+
+    it('a request that fails lets the waiting calls go out', async () => {
+      const { fixture, page, station } = setUp({ seed: { dis: true, tempermax: '20' } });
+      fixture.detectChanges();
+      await settle();
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      page.handleAlertCommand(enableAlerts, SETTINGS);
+      station.actuales.fail();
+      await settle();
+      expect(station.actuales.sent).toBe(2);
+    });
+
+    it.each([
+      ['older', [at('2018-05-01 12:30:00', '40')], false],
+      ['without a record that can be dated', [], false],
+      ['as recent', [at('2018-05-01 12:35:00', '10')], true],
+    ])('an answer %s than the one evaluated: taken %s', async (_, later, taken) => {
+      const { fixture, page, station, notices } = setUp({ seed: { dis: true, tempermax: '20' } });
+      fixture.detectChanges();
+      await settle();
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.answer([at('2018-05-01 12:35:00')]);
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      page.setLimit('tempermax', '5');
+      const before = page.state.actuales;
+      station.actuales.answer(later);
+      await settle();
+      if (taken) {
+        expect(page.state.actuales).not.toBe(before);
+      } else {
+        expect(page.state.actuales).toBe(before);
+        expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('ignored'));
+      }
+      expect(notices.shown).toHaveLength(1);
     });
   });
 

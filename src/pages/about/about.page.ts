@@ -35,10 +35,18 @@ import {
   trendingUp,
   water,
 } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import { Subscription, finalize } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { NoticeListener, NoticeTap, NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
+import { answerAge, latestInstant, takesAnswer } from '../../providers/provincias/answer-order';
+import {
+  FeedGate,
+  GateStep,
+  callFeed,
+  closedGate,
+  feedEnded,
+} from '../../providers/provincias/feed-gate';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
 import { PageHeader } from '../tabs/page-header';
@@ -74,6 +82,17 @@ import { endPullDownLater } from '../pull-down';
 import { LIMITS } from './limits';
 
 export const WATCH_MS = 5000;
+
+/** What a fetch is for: the origin and alert id its answer is evaluated with. */
+interface FetchCall {
+  origin: CommandOrigin;
+  id?: string;
+}
+
+/** A tick is served by any request already waiting; a user's call only by the same call. */
+const absorbs = (waiting: FetchCall, call: FetchCall) =>
+  (call.origin === CommandOrigin.originNone && call.id === undefined) ||
+  (waiting.origin === call.origin && waiting.id === call.id);
 
 /** One limit input of the settings segment, in the order shown. */
 export interface LimitInput {
@@ -147,6 +166,10 @@ export class AboutPage implements OnInit, OnDestroy {
   private watch?: ReturnType<typeof setInterval>;
   private tapListener?: NoticeListener;
   private readonly subscriptions = new Subscription();
+  private gate: FeedGate<FetchCall> = closedGate();
+  private request?: Subscription;
+  /** The latest record of the answers evaluated so far, so that an older answer changes nothing. */
+  private evaluatedUpTo?: number;
   // Dialogs and the detail page are presented one after the other, in the order asked.
   private overlays: Promise<void> = Promise.resolve();
   private destroyed = false;
@@ -187,6 +210,7 @@ export class AboutPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearInterval(this.watch);
+    this.request?.unsubscribe();
     this.tapListener?.remove();
     this.subscriptions.unsubscribe();
   }
@@ -329,11 +353,43 @@ export class AboutPage implements OnInit, OnDestroy {
     }
   }
 
-  private fetch({ origin, id }: { origin: CommandOrigin; id?: string }): void {
-    this.provider.getDatosActuales().subscribe({
-      next: (list: CurrentRecord[]) => this.apply(evaluateAlerts(this.state, { list, origin, id })),
-      error: (err: unknown) => console.error('Current readings could not be fetched', err),
-    });
+  /** A fetch the core asked for: sent at once, or carried by the next request if one is open. */
+  private fetch(call: FetchCall): void {
+    this.sendAll(callFeed(this.gate, call, absorbs));
+  }
+
+  private sendAll(step: GateStep<FetchCall>): void {
+    this.gate = step.gate;
+    const calls = step.send;
+    if (calls === undefined || this.destroyed) {
+      return;
+    }
+    this.request?.unsubscribe();
+    this.request = this.provider
+      .getDatosActuales()
+      .pipe(finalize(() => queueMicrotask(() => this.sendAll(feedEnded(this.gate)))))
+      .subscribe({
+        next: (list: CurrentRecord[]) => this.evaluate(list, calls),
+        error: (err: unknown) => console.error('Current readings could not be fetched', err),
+      });
+  }
+
+  /** One answer, evaluated for each call it serves, unless older than what was evaluated. */
+  private evaluate(list: CurrentRecord[], calls: readonly FetchCall[]): void {
+    const latest = latestInstant(list);
+    const age = answerAge(this.evaluatedUpTo, latest);
+    if (!takesAnswer(age)) {
+      console.warn(
+        age === 'older'
+          ? 'Current readings ignored: their latest record is older than one already evaluated'
+          : 'Current readings ignored: none of their records can be dated',
+      );
+      return;
+    }
+    this.evaluatedUpTo = latest ?? this.evaluatedUpTo;
+    for (const { origin, id } of calls) {
+      this.apply(evaluateAlerts(this.state, { list, origin, id }));
+    }
   }
 
   private present(dialog: AlertDialog): void {

@@ -3,7 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../../app/settings';
 import { environment } from '../../environments/environment';
-import { FeedFormatError, ProvinciasProvider } from './provincias';
+import {
+  FEED_TIMEOUT_MS,
+  FeedFormatError,
+  FeedTimeoutError,
+  ProvinciasProvider,
+} from './provincias';
 
 function setUp(stationBaseUrl: string) {
   TestBed.configureTestingModule({
@@ -96,5 +101,23 @@ describe('ProvinciasProvider', () => {
     provider.getDatosActuales().subscribe({ next: () => expect.unreachable(), error });
     answer(http.expectOne('/estacion/assets/php/estacion_actuales.php'));
     expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('abandons a request with no answer after 20 s and reports it as a failure', () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const { provider, http } = setUp('');
+      const error = vi.fn();
+      provider.getDatosActuales().subscribe({ error });
+      const req = http.expectOne('/estacion/assets/php/estacion_actuales.php');
+      vi.advanceTimersByTime(FEED_TIMEOUT_MS - 1);
+      expect(error).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(error).toHaveBeenCalledWith(expect.any(FeedTimeoutError));
+      expect(req.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

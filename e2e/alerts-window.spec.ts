@@ -9,6 +9,8 @@ import {
   reload,
   settled,
   showSegment,
+  fullSwipe,
+  twoReadings,
 } from './alerts-helpers';
 import { expect, openApp, test, visible } from './helpers';
 
@@ -160,5 +162,43 @@ test.describe('limit alerts against a station whose list slides', () => {
     await reload(page);
     await openAlertsTab(page);
     await expect.poll(() => stamps(page)).toEqual(['2019-01-02 00:05', '2019-01-01 00:30']);
+  });
+
+  test("two copies of the app on one store keep both copies' deletions", async ({
+    page,
+    station,
+  }) => {
+    await station.serve('actuales', twoReadings({ viento: '50.00' }));
+    await openApp(page);
+    await openAlertsTab(page);
+    await enableWith(page, 'vientomax', '40');
+    await showSegment(page, 'settings');
+    await limitInput(page, 'tempermax').fill('9');
+    await nextTick(page);
+    await showSegment(page, 'notifications');
+    const both = ['Viento: 50.00 km/h', 'Temperatura: 9.50 ºC'];
+    await expect(alertItems(page).locator('h2')).toHaveText(both);
+
+    const other = await page.context().newPage();
+    await openApp(other);
+    await openAlertsTab(other);
+    await expect(alertItems(other).locator('h2')).toHaveText(both);
+
+    await fullSwipe(page, alertItems(page).first(), 'right');
+    await answerDialog(page, '¿Estás seguro de eliminar este mensaje?', 'Sí/Yes');
+    // the other copy has read the first deletion already: it shows only the temperature
+    await expect(alertItems(other).locator('h2')).toHaveText([both[1]]);
+    await fullSwipe(other, alertItems(other).first(), 'right');
+    await answerDialog(other, '¿Estás seguro de eliminar este mensaje?', 'Sí/Yes');
+    await nextTick(page);
+    await nextTick(other);
+    await expect(alertItems(other)).toHaveCount(0);
+    await expect(alertItems(page)).toHaveCount(0);
+
+    await other.close();
+    await reload(page);
+    await openAlertsTab(page);
+    await nextTick(page);
+    await expect(alertItems(page)).toHaveCount(0);
   });
 });

@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { EMPTY, Observable, filter, fromEvent, map } from 'rxjs';
 
 /** The phone's persistent key-value store: one JSON value per key. */
 export abstract class KeyValueStore {
@@ -7,9 +9,21 @@ export abstract class KeyValueStore {
    * written, was stored unset, or holds a text that does not parse (logged).
    */
   abstract read(key: string): Promise<unknown>;
-  /** Stores the value as JSON, or removes the key when it is undefined. Never awaited: a failure is logged. */
-  abstract write(key: string, value: unknown): void;
+  /**
+   * Stores the value as JSON, or removes the key when it is undefined. Callers never wait for
+   * it to order their work (calls run in the order issued); the promise says whether the store
+   * took the value: false when it refused it, as a full phone does (logged).
+   */
+  abstract write(key: string, value: unknown): Promise<boolean>;
+  /**
+   * Keys that another copy of the app sharing this store has changed (two tabs of the web app);
+   * null when it cleared them all. Never emits on a phone, where the app runs once.
+   */
+  abstract readonly changes: Observable<string | null>;
 }
+
+/** The web store's keys carry the plugin's group in front. */
+const WEB_PREFIX = 'CapacitorStorage.';
 
 /** A stored text as its value; a text that does not parse reads as unset, with a warning. */
 export function parseStored(key: string, text: string | null): unknown {
@@ -45,9 +59,17 @@ export class CapacitorStore extends KeyValueStore {
     });
   }
 
-  write(key: string, value: unknown): void {
+  readonly changes: Observable<string | null> =
+    Capacitor.getPlatform() === 'web' && typeof window !== 'undefined'
+      ? fromEvent<StorageEvent>(window, 'storage').pipe(
+          filter((e) => e.key === null || e.key.startsWith(WEB_PREFIX)),
+          map((e) => (e.key === null ? null : e.key.slice(WEB_PREFIX.length))),
+        )
+      : EMPTY;
+
+  write(key: string, value: unknown): Promise<boolean> {
     const text = value === undefined ? undefined : JSON.stringify(value);
-    void this.enqueue(async () => {
+    return this.enqueue(async () => {
       try {
         const { Preferences } = await this.module();
         if (text === undefined) {
@@ -55,8 +77,10 @@ export class CapacitorStore extends KeyValueStore {
         } else {
           await Preferences.set({ key, value: text });
         }
+        return true;
       } catch (err) {
         console.error(`Value of ${key} could not be stored`, err);
+        return false;
       }
     });
   }

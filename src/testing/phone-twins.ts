@@ -101,13 +101,27 @@ export class MemoryStore extends KeyValueStore {
     );
   }
 
-  write(key: string, value: unknown): void {
+  /** While true every write is refused, as by a full phone. */
+  refuse = false;
+  readonly changes = new Subject<string | null>();
+
+  write(key: string, value: unknown): Promise<boolean> {
     this.writes.push({ key, value });
+    if (this.refuse) {
+      return Promise.resolve(false);
+    }
     if (value === undefined) {
       this.texts.delete(key);
     } else {
       this.texts.set(key, JSON.stringify(value));
     }
+    return Promise.resolve(true);
+  }
+
+  /** Another copy of the app sharing this store writes these values. */
+  writtenByOtherCopy(values: Record<string, unknown>): void {
+    this.seed(values);
+    Object.keys(values).forEach((key) => this.changes.next(key));
   }
 }
 

@@ -437,6 +437,38 @@ describe('AboutPage', () => {
     });
   });
 
+  describe('another copy of the app on the same store', () => {
+    const a = alertEntry({ id: idOf(1, '2018-05-01 12:35:00') });
+    const b = alertEntry({ id: idOf(5, '2018-05-01 12:35:00'), limit: 'HUMEMAXLIM' });
+
+    it("reads what the other copy changed before acting: both copies' deletions stay", async () => {
+      const { fixture, page, store, alerts } = setUp({ seed: { dis: false, actuales: [a, b] } });
+      fixture.detectChanges();
+      await settle();
+      page.swipeDelete(b, false);
+      await settle();
+      // meanwhile the other copy deletes the first alert
+      store.writtenByOtherCopy({ eliminados: [a.id], nelim: 1, first: true, actuales: [b] });
+      alerts.last().press('Sí/Yes');
+      await settle();
+      expect(store.value('eliminados')).toEqual([a.id, b.id]);
+      expect(store.value('actuales')).toEqual([]);
+      expect(page.state).toMatchObject({ nelim: 2, actuales: [] });
+    });
+
+    it('a disable by the other copy holds: the next tick here acts as off', async () => {
+      const { fixture, page, store, station } = setUp({ seed: { dis: true, tempermax: '20' } });
+      fixture.detectChanges();
+      await settle();
+      store.writtenByOtherCopy({ dis: false, mensajes: 'DESA', tempermax: '' });
+      await settle();
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      expect(station.actuales.sent).toBe(0);
+      expect(store.value('dis')).toBe(false);
+      expect(page.state).toMatchObject({ dis: false, mensajes: 'DESA', tempermax: '' });
+    });
+  });
+
   describe('the watch, the pull-down and notice taps', () => {
     it('pause and resume arm the watch and the tap handler again, never more than one of each', async () => {
       const { fixture, events, notices } = setUp();

@@ -188,15 +188,14 @@ export class AboutPage implements OnInit, OnDestroy {
       'mail-open': mailOpen,
     });
     this.ayudando2();
-    for (const key of STORED_KEYS) {
-      this.store
-        .read(key)
-        .catch((err: unknown) => {
-          console.error(`Stored value of ${key} could not be read; read as unset`, err);
-          return undefined;
-        })
-        .then((raw) => this.onStoredRead(key, raw));
-    }
+    this.readStored(STORED_KEYS);
+    // Another copy of the app on the same store: what it changed is read again before the next
+    // command, so that neither copy writes over the other's marks.
+    this.subscriptions.add(
+      this.store.changes.subscribe((key) =>
+        this.readStored(key === null ? STORED_KEYS : STORED_KEYS.filter((k) => k === key)),
+      ),
+    );
     void this.events.ready().then(() => this.registerTapHandler());
     this.subscriptions.add(this.events.pause$.subscribe(() => this.rearm()));
     this.subscriptions.add(this.events.resume$.subscribe(() => this.rearm()));
@@ -266,6 +265,24 @@ export class AboutPage implements OnInit, OnDestroy {
   swipeOpen(alert: AlertEntry, slider?: IonItemSliding): void {
     void slider?.close();
     this.openModal(detailParams(alert), alert.id);
+  }
+
+  /** Reads these keys into their fields; until they have all answered, nothing acts. */
+  private readStored(keys: readonly StoredKey[]): void {
+    if (keys.length === 0 || this.destroyed) {
+      return;
+    }
+    this.loaded = false;
+    keys.forEach((key) => this.unread.add(key));
+    for (const key of keys) {
+      this.store
+        .read(key)
+        .catch((err: unknown) => {
+          console.error(`Stored value of ${key} could not be read; read as unset`, err);
+          return undefined;
+        })
+        .then((raw) => this.onStoredRead(key, raw));
+    }
   }
 
   private onStoredRead(key: StoredKey, raw: unknown): void {
@@ -369,7 +386,7 @@ export class AboutPage implements OnInit, OnDestroy {
       .getDatosActuales()
       .pipe(finalize(() => queueMicrotask(() => this.sendAll(feedEnded(this.gate)))))
       .subscribe({
-        next: (list: CurrentRecord[]) => this.evaluate(list, calls),
+        next: (list: CurrentRecord[]) => this.whenLoaded(() => this.evaluate(list, calls)),
         error: (err: unknown) => console.error('Current readings could not be fetched', err),
       });
   }
@@ -414,7 +431,8 @@ export class AboutPage implements OnInit, OnDestroy {
     if (action.kind === 'dialog') {
       this.present(action.dialog);
     } else {
-      this.apply(confirmDeletion(this.state, action.deletion));
+      const { deletion } = action;
+      this.whenLoaded(() => this.apply(confirmDeletion(this.state, deletion)));
     }
   }
 

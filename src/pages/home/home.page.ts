@@ -29,7 +29,7 @@ import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, DailyRecord, FeedValue } from '../../providers/provincias/records';
-import { PageHeader } from '../tabs/page-header';
+import { PageHeader } from '../page-header';
 import {
   BAR_CHART_OPTIONS,
   BAR_COLOURS_PREC_ACT,

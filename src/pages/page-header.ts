@@ -1,0 +1,48 @@
+import { Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The navigation bar every tab page shares: title, Help (slides for this tab) and Language. */
+@Component({
+  selector: 'app-page-header',
+  imports: [IonToolbar, IonTitle, IonButtons, IonButton, TranslatePipe],
+  template: `
+    <ion-toolbar color="primary">
+      <ion-title>Celvaro</ion-title>
+      <ion-buttons slot="end">
+        <ion-button (click)="help()">{{ 'HELP' | translate }}</ion-button>
+        <ion-button (click)="presentPopover($event)">{{ 'LANGUE' | translate }}</ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+})
+export class PageHeader {
+  /** The tab's number, which names its set of help slides. */
+  readonly mod = input.required<number>();
+
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+
+  /** Opens a new help page for this tab. */
+  async help(): Promise<void> {
+    // The help and language pages load on first use: the first reading must not wait for them.
+    const { SearchPage } = await import('./search/search.page');
+    const modal = await this.modals.create({
+      component: SearchPage,
+      componentProps: { mod: this.mod() },
+    });
+    await modal.present();
+  }
+
+  /** Opens a new language popover by the button. */
+  async presentPopover(event: Event): Promise<void> {
+    const { ContactPage } = await import('./contact/contact.page');
+    const popover = await this.popovers.create({ component: ContactPage, event });
+    await popover.present();
+  }
+}

@@ -105,7 +105,7 @@ function localStamp(record: unknown): { fecha: string; hora: string } {
       ? (record as Record<string, unknown>)['fecha_registro']
       : undefined;
   const local = stationToLocal(typeof stamp === 'string' ? stamp : undefined);
-  if (Number.isNaN(local.year)) {
+  if (!local) {
     return { fecha: '', hora: '' };
   }
   return { fecha: dateText(local), hora: clockText(local) };

@@ -85,8 +85,8 @@ function spanDays(list: readonly DailyRecord[], span: DailySpan): DailyRecord[] 
   return [...byKey.entries()].sort(([a], [b]) => a - b).map(([, record]) => record);
 }
 
-function shown(f: LocalFields, text: (f: LocalFields) => string): string {
-  return Number.isNaN(f.year) ? '' : text(f);
+function shown(f: LocalFields | undefined, text: (f: LocalFields) => string): string {
+  return f ? text(f) : '';
 }
 
 function tableRow(record: DailyRecord): DailyTableRow {

@@ -259,7 +259,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.datosactuales = list;
     const { panel, earliest, problems } = readCurrentAnswer(list, this.nowvientodir);
     logProblems('Current readings', problems);
-    if (!panel || !earliest) {
+    if (!panel) {
       return;
     }
     Object.assign(this, panel);

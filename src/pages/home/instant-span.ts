@@ -3,6 +3,7 @@ import {
   LocalFields,
   clockText,
   dateText,
+  localFields,
   stationInstant,
   stationToLocal,
 } from '../../providers/provincias/station-time';
@@ -67,15 +68,6 @@ const spanSizeDialog = () =>
     'Please, choose a maximum interval of 1 day ',
   );
 
-const NO_FIELDS: LocalFields = {
-  year: Number.NaN,
-  month: Number.NaN,
-  day: Number.NaN,
-  hours: Number.NaN,
-  minutes: Number.NaN,
-  seconds: Number.NaN,
-};
-
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 
@@ -91,10 +83,6 @@ function allFour(t: InstantSpanTexts): InstantSpanTexts {
     fechafinalact: t.fechafinalact,
     horafinal: t.horafinal,
   };
-}
-
-function readable(f: LocalFields): boolean {
-  return !Number.isNaN(f.year);
 }
 
 /** A typed character as a number: a digit its value, white space 0, else (or past the end) NaN. */
@@ -169,28 +157,18 @@ function readLocalInstant(date: string | undefined, clock: string | undefined): 
   return instant.getTime();
 }
 
-function localFieldsOf(instant: number): LocalFields {
-  if (Number.isNaN(instant)) {
-    return { ...NO_FIELDS };
-  }
-  const d = new Date(instant);
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hours: d.getHours(),
-    minutes: d.getMinutes(),
-    seconds: d.getSeconds(),
-  };
-}
+/** Fields of a typed end and of the earliest record; either is undefined when it does not read. */
+type Bound = LocalFields | undefined;
 
-function dateIsWrong(text: string | undefined, instant: LocalFields, earliest: LocalFields) {
+function dateIsWrong(text: string | undefined, instant: Bound, earliest: Bound) {
   if (!isSet(text)) {
     return true;
   }
   const yearNotDigits = ![0, 1, 2, 3].every((i) => isDigit(text, i));
   const [m1, m2, d1, d2] = [5, 6, 8, 9].map((i) => digitAt(text, i));
   const beforeEarliest =
+    instant !== undefined &&
+    earliest !== undefined &&
     instant.year === earliest.year &&
     (instant.month < earliest.month ||
       (instant.month === earliest.month && instant.day < earliest.day));
@@ -210,12 +188,14 @@ function dateIsWrong(text: string | undefined, instant: LocalFields, earliest: L
   );
 }
 
-function clockIsWrong(text: string | undefined, instant: LocalFields, earliest: LocalFields) {
+function clockIsWrong(text: string | undefined, instant: Bound, earliest: Bound) {
   if (!isSet(text)) {
     return true;
   }
   const [h1, h2, n1] = [0, 1, 3].map((i) => digitAt(text, i));
   const beforeEarliest =
+    instant !== undefined &&
+    earliest !== undefined &&
     instant.year === earliest.year &&
     instant.month === earliest.month &&
     instant.day === earliest.day &&
@@ -309,7 +289,7 @@ function findRecords(list: readonly CurrentRecord[], instants: readonly number[]
  */
 export function selectInstantSpan(
   list: readonly CurrentRecord[],
-  earliest: LocalFields,
+  earliest: LocalFields | undefined,
   texts: InstantSpanTexts,
 ): InstantSpanResult {
   let now: InstantSpanTexts = { ...texts };
@@ -328,7 +308,7 @@ export function selectInstantSpan(
     const last = stationToLocal(feedText(list[list.length - 1], 'fecha_registro'));
     // A stamp that does not read proposes nothing: the texts stay unset, so a later answer
     // proposes the default span again.
-    if (readable(first) && readable(last)) {
+    if (first && last) {
       now = {
         fechainicialact: dateText(first),
         horainicial: clockText(first),
@@ -340,8 +320,8 @@ export function selectInstantSpan(
 
   const startInstant = readLocalInstant(now.fechainicialact, now.horainicial);
   const endInstant = readLocalInstant(now.fechafinalact, now.horafinal);
-  const startLocal = localFieldsOf(startInstant);
-  const endLocal = localFieldsOf(endInstant);
+  const startLocal = localFields(startInstant);
+  const endLocal = localFields(endInstant);
 
   const dialogs: Dialog[] = [];
   if (dateIsWrong(now.fechainicialact, startLocal, earliest)) {

@@ -97,8 +97,7 @@ export function limitPicture(key: string | null | undefined): string {
 }
 
 function localStamp(record: unknown): LocalFields | undefined {
-  const local = stationToLocal(feedText(record, 'fecha_registro'));
-  return Number.isNaN(local.year) ? undefined : local;
+  return stationToLocal(feedText(record, 'fecha_registro'));
 }
 
 /**

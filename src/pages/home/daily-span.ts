@@ -116,8 +116,8 @@ function keyOf(list: readonly DailyRecord[], text: string | undefined): number |
   return record === undefined ? undefined : defined(asNumber(feedValue(record, 'clave')));
 }
 
-/** How many whole keys from start to end some record of the span's years carries. */
-function countDays(list: readonly DailyRecord[], span: DailySpan): number {
+/** The days of a span in key order: for each whole key, the first record of the span's years. */
+export function spanDays(list: readonly DailyRecord[], span: DailySpan): DailyRecord[] {
   const { startKey, endKey, startYear, endYear } = span;
   if (
     startKey === undefined ||
@@ -125,23 +125,24 @@ function countDays(list: readonly DailyRecord[], span: DailySpan): number {
     startYear === undefined ||
     endYear === undefined
   ) {
-    return 0;
+    return [];
   }
-  const keys = new Set<number>();
+  const byKey = new Map<number, DailyRecord>();
   for (const record of list) {
     const year = readDateText(feedText(record, 'dia')).year;
     const key = asNumber(feedValue(record, 'clave'));
-    if (year >= startYear && year <= endYear && Number.isInteger(key)) {
-      keys.add(key);
+    if (
+      year >= startYear &&
+      year <= endYear &&
+      Number.isInteger(key) &&
+      key >= startKey &&
+      key <= endKey &&
+      !byKey.has(key)
+    ) {
+      byKey.set(key, record);
     }
   }
-  let count = 0;
-  keys.forEach((k) => {
-    if (k >= startKey && k <= endKey) {
-      count++;
-    }
-  });
-  return count;
+  return [...byKey.entries()].sort(([a], [b]) => a - b).map(([, record]) => record);
 }
 
 /**
@@ -193,7 +194,7 @@ export function selectDailySpan(
     showCalendar = true;
   }
 
-  if (countDays(list, { startKey, endKey, startYear, endYear }) > MAX_DAYS) {
+  if (spanDays(list, { startKey, endKey, startYear, endYear }).length > MAX_DAYS) {
     dialogs.push(LENGTH_DIALOG);
     fechainicial = undefined;
     fechafinal = undefined;

@@ -30,14 +30,8 @@ import { AppEvents } from '../../platform/app-events';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, DailyRecord, FeedValue } from '../../providers/provincias/records';
 import { PageHeader } from '../page-header';
-import {
-  BAR_CHART_OPTIONS,
-  BAR_COLOURS_PREC_ACT,
-  LINE_CHART_OPTIONS,
-  LINE_COLOURS_TEMP_ACT,
-  LINE_COLOURS_TEMP_DIA,
-  LINE_COLOURS_VIENTO,
-} from './chart-styles';
+import { CHART_SETTINGS } from './chart-styles';
+import type { ChartView, Side } from './chart-views';
 import { MonthKey, readCurrentAnswer, readDailyAnswer } from './current-conditions';
 import { DailyTableRow, buildDailySeries } from './daily-series';
 import { selectDailySpan } from './daily-span';
@@ -47,10 +41,6 @@ import { selectInstantSpan } from './instant-span';
 import { StatisticsView } from './statistics';
 import { ChartSeries } from './wind-series';
 import { endPullDownLater } from '../pull-down';
-
-/** The six views of each side of the statistics segment. */
-export type ChartView =
-  'calendar' | 'thermometer' | 'rainy' | 'speedometer' | 'trending-up' | 'water';
 
 export const LOADING_TEXT = 'Conectando con la estación...';
 export const LOADING_MS = 10000;
@@ -82,7 +72,7 @@ export const PERIODIC_REFRESH_MS = 60000;
 })
 export class HomePage implements OnInit, OnDestroy {
   icons: 'partly-sunny' | 'stats' = 'partly-sunny';
-  types: 'diarias' | 'instant' = 'diarias';
+  types: Side = 'diarias';
   graphsdi: ChartView = 'thermometer';
   graphs: ChartView = 'thermometer';
   /** True while the data tables are hidden; one field for every chart view. */
@@ -137,17 +127,17 @@ export class HomePage implements OnInit, OnDestroy {
   barChartLabelsdia: string[] = [];
   mostrartablasdia?: DailyTableRow[];
 
-  readonly lineChartType = 'line' as const;
-  readonly barChartType = 'bar' as const;
-  readonly lineChartOptions = LINE_CHART_OPTIONS;
-  readonly barChartOptions = BAR_CHART_OPTIONS;
-  readonly lineChartLegend = true;
-  readonly barChartLegend = true;
-  readonly lineChartLegendViento = false;
-  readonly lineChartColorsTempDia = LINE_COLOURS_TEMP_DIA;
-  readonly lineChartColorsTempAct = LINE_COLOURS_TEMP_ACT;
-  readonly barChartColorsPrecAct = BAR_COLOURS_PREC_ACT;
-  readonly lineChartColorsVientoVelDia = LINE_COLOURS_VIENTO;
+  readonly lineChartType = CHART_SETTINGS.lineChartType;
+  readonly barChartType = CHART_SETTINGS.barChartType;
+  readonly lineChartOptions = CHART_SETTINGS.lineChartOptions;
+  readonly barChartOptions = CHART_SETTINGS.barChartOptions;
+  readonly lineChartLegend = CHART_SETTINGS.lineChartLegend;
+  readonly barChartLegend = CHART_SETTINGS.barChartLegend;
+  readonly lineChartLegendViento = CHART_SETTINGS.lineChartLegendViento;
+  readonly lineChartColorsTempDia = CHART_SETTINGS.lineChartColorsTempDia;
+  readonly lineChartColorsTempAct = CHART_SETTINGS.lineChartColorsTempAct;
+  readonly barChartColorsPrecAct = CHART_SETTINGS.barChartColorsPrecAct;
+  readonly lineChartColorsVientoVelDia = CHART_SETTINGS.lineChartColorsVientoVelDia;
 
   private readonly provider = inject(ProvinciasProvider);
   private readonly loadingCtrl = inject(LoadingController);

@@ -89,17 +89,6 @@ export async function nextTick(page: Page): Promise<void> {
   await page.clock.fastForward(5_000);
 }
 
-/** Picks a language in the popover of the page header, then closes it. */
-export async function chooseLanguage(page: Page, option: 'Inglés' | 'Español'): Promise<void> {
-  await visible(page, 'page-about ion-button')
-    .getByText(/Idioma|Language/)
-    .click();
-  await page.locator('ion-popover ion-select').click();
-  await page.getByRole('radio', { name: option }).click();
-  await page.mouse.click(10, 800);
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
 /** Waits for the tap ripples and segment animations to end, for a screenshot. */
 export async function settled(page: Page): Promise<void> {
   await page.mouse.move(0, 0);

@@ -86,6 +86,17 @@ export function visible(page: Page, selector: string): Locator {
   return page.locator(selector).locator('visible=true');
 }
 
+/** Picks a language in the popover of the header on screen, then closes the popover. */
+export async function chooseLanguage(page: Page, option: 'Inglés' | 'Español'): Promise<void> {
+  await visible(page, 'ion-button')
+    .getByText(/^(Idioma|Language)$/)
+    .click();
+  await page.locator('ion-popover ion-select').click();
+  await page.getByRole('radio', { name: option }).click();
+  await page.mouse.click(10, 800);
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
 /** Opens the app and lets the start-up overlay's 10 s pass at once. */
 export async function openApp(page: Page): Promise<void> {
   await page.clock.install();

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { expect, openApp, test, visible } from './helpers';
+import { chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 const { links } = environment;
 
@@ -19,16 +19,6 @@ async function outsidePages(context: BrowserContext): Promise<string[]> {
 async function openTab(page: Page, tab: 0 | 1 | 2): Promise<void> {
   await page.locator('ion-tab-button').nth(tab).click();
   await expect(visible(page, ['page-home', 'page-about', 'page-korvan'][tab])).toHaveCount(1);
-}
-
-async function chooseLanguage(page: Page, option: 'Inglés' | 'Español'): Promise<void> {
-  await visible(page, 'ion-button')
-    .getByText(/^(Idioma|Language)$/)
-    .click();
-  await page.locator('ion-popover ion-select').click();
-  await page.getByRole('radio', { name: option }).click();
-  await page.mouse.click(10, 800);
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 /** The parts of a slide show's controller that the tests reach. */

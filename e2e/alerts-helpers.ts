@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { currentRecord } from './fixtures';
+import { currentRecord } from '../src/testing/records';
 import { expect, visible } from './helpers';
 
 /** Two readings five minutes apart; the latest, 23:30 UTC, is 00:30 on 1 January in Madrid. */

@@ -1,6 +1,8 @@
 import { Locator, Page, expect, test as base } from '@playwright/test';
-// @ts-expect-error the simulator is plain JavaScript
-import { startStation } from '../station/server.mjs';
+// @ts-expect-error plain JavaScript shared with the picture script
+import { OUTSIDE, openApp, startFixedStation } from './app-session.mjs';
+
+export { OUTSIDE, openApp };
 
 export type Feed = 'actuales' | 'diarios';
 
@@ -35,13 +37,10 @@ export const test = base.extend<
   running: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const running: RunningStation = await startStation({
-        mode: 'fixed',
-        control: true,
-        // the production build; E2E_APP_DIR points elsewhere when another build is under way
-        static: process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser',
-        port: 0,
-      });
+      // the production build; E2E_APP_DIR points elsewhere when another build is under way
+      const running: RunningStation = await startFixedStation(
+        process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser',
+      );
       await use(running);
       await running.close();
     },
@@ -95,13 +94,4 @@ export async function chooseLanguage(page: Page, option: 'Inglés' | 'Español')
   await page.getByRole('radio', { name: option }).click();
   await page.mouse.click(10, 800);
   await expect(page.locator('ion-popover')).toHaveCount(0);
-}
-
-/** Opens the app and lets the start-up overlay's 10 s pass at once. */
-export async function openApp(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(visible(page, 'ion-loading')).toBeVisible();
-  await page.clock.fastForward(10_000);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
 }

@@ -4,14 +4,14 @@ import { BrowserContext, Locator, Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
 import { LINK_CARDS } from '../src/pages/korvan/link-cards';
 import { HELP_SETS } from '../src/pages/search/help-slides';
-import { chooseLanguage, expect, openApp, test, visible } from './helpers';
+import { OUTSIDE, chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 const { links } = environment;
 
 /** What the outside pages were asked for; they answer here, so nothing leaves the machine. */
 async function outsidePages(context: BrowserContext): Promise<string[]> {
   const asked: string[] = [];
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
+  await context.route(OUTSIDE, (route) => {
     asked.push(route.request().url());
     return route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' });
   });

@@ -1,12 +1,10 @@
 // The help slides: the app's own tabs, shot in the browser, with numbered callouts.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startStation } from '../../station/server.mjs';
+import { OUTSIDE, PHONE, openApp, startFixedStation } from '../../e2e/app-session.mjs';
 import { BLUE, DARK, FONT, GREY, PALE, RED } from './kit.mjs';
 import { render } from './render.mjs';
 
-/** Screens are shot at the size of a common phone. */
-const PHONE = { width: 390, height: 844 };
 /** Each slide: 360 × 720 CSS pixels, written at twice that. */
 const SLIDE = { width: 360, height: 720 };
 
@@ -14,13 +12,9 @@ const shown = (page, selector) => page.locator(selector).locator('visible=true')
 const button = (page, text) =>
   page.locator('ion-button').filter({ hasText: text }).locator('visible=true').first();
 
-/** Opens the app and lets the start-up overlay's 10 s pass at once. */
-async function openApp(page) {
-  await page.clock.install();
-  await page.goto('/');
-  await page.locator('ion-loading').waitFor({ state: 'visible' });
-  await page.clock.fastForward(10_000);
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+/** Opens the app, past its start-up, once the first reading is on screen. */
+async function openWithReading(page) {
+  await openApp(page);
   await shown(page, '[data-testid=time-badge]')
     .filter({ hasText: /\d\d : \d\d/ })
     .waitFor();
@@ -563,7 +557,7 @@ function slideHtml(set, index, count, slide, shot, frames) {
 
 /** Shoots every help slide from the built app that DIR holds, served by the station simulator. */
 export async function helpSlides(browser, appDir) {
-  const station = await startStation({ mode: 'fixed', control: true, static: appDir, port: 0 });
+  const station = await startFixedStation(appDir);
   const context = await browser.newContext({
     baseURL: station.url,
     viewport: PHONE,
@@ -574,12 +568,10 @@ export async function helpSlides(browser, appDir) {
     timezoneId: 'Europe/Madrid',
   });
   // Nothing leaves the machine: any outside address answers here, empty.
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) =>
-    route.fulfill({ status: 204 }),
-  );
+  await context.route(OUTSIDE, (route) => route.fulfill({ status: 204 }));
   try {
     const page = await context.newPage();
-    await openApp(page);
+    await openWithReading(page);
     for (const set of HELP_SETS) {
       for (const [index, slide] of set.slides.entries()) {
         const frames = [];

@@ -21,6 +21,8 @@ async function outsidePages(context: BrowserContext): Promise<string[]> {
 async function openTab(page: Page, tab: 0 | 1 | 2): Promise<void> {
   await page.locator('ion-tab-button').nth(tab).click();
   await expect(visible(page, ['page-home', 'page-about', 'page-korvan'][tab])).toHaveCount(1);
+  // The tab left may still show while the switch runs; its header buttons would match too.
+  await expect(visible(page, 'page-home, page-about, page-korvan')).toHaveCount(1);
 }
 
 /** The parts of a slide show's controller that the tests reach. */

@@ -30,99 +30,23 @@ const sources = Object.fromEntries(
 const named = (list: readonly unknown[]) =>
   list.map((x) => (typeof x === 'string' ? x : (x as { label: string }).label));
 
+// Side, view, series field, labels field, kind, colour set, legend shown.
+// prettier-ignore
+const CHARTS = [
+  ['diarias', 'thermometer', 'lineChartDataTempDia', 'lineChartLabelsDia', 'line', LINE_COLOURS_TEMP_DIA, true],
+  ['diarias', 'rainy', 'barChartDataPrecdia', 'barChartLabelsdia', 'bar', BAR_COLOURS_PREC_ACT, true],
+  ['diarias', 'speedometer', 'lineChartDataPresdia', 'lineChartLabelsDia', 'line', LINE_COLOURS_TEMP_ACT, true],
+  ['diarias', 'trending-up', 'lineChartDataVientoVelDia', 'lineChartLabelsDia', 'line', LINE_COLOURS_VIENTO, false],
+  ['diarias', 'water', 'lineChartDataHumdia', 'lineChartLabelsDia', 'line', LINE_COLOURS_TEMP_ACT, true],
+  ['instant', 'thermometer', 'lineChartDataTempAct', 'lineChartLabelsAct', 'line', LINE_COLOURS_TEMP_ACT, true],
+  ['instant', 'rainy', 'barChartDataPrecAct', 'barChartLabelsAct', 'bar', BAR_COLOURS_PREC_ACT, true],
+  ['instant', 'speedometer', 'lineChartDataPresAct', 'lineChartLabelsAct', 'line', LINE_COLOURS_TEMP_ACT, true],
+  ['instant', 'trending-up', 'lineChartDataVientoVelAct', 'lineChartLabelsAct', 'line', LINE_COLOURS_VIENTO, false],
+  ['instant', 'water', 'lineChartDataHumAct', 'lineChartLabelsAct', 'line', LINE_COLOURS_TEMP_ACT, true],
+] as const;
+
 describe('chartOf', () => {
-  it.each([
-    [
-      'diarias',
-      'thermometer',
-      'lineChartDataTempDia',
-      'lineChartLabelsDia',
-      'line',
-      LINE_COLOURS_TEMP_DIA,
-      true,
-    ],
-    [
-      'diarias',
-      'rainy',
-      'barChartDataPrecdia',
-      'barChartLabelsdia',
-      'bar',
-      BAR_COLOURS_PREC_ACT,
-      true,
-    ],
-    [
-      'diarias',
-      'speedometer',
-      'lineChartDataPresdia',
-      'lineChartLabelsDia',
-      'line',
-      LINE_COLOURS_TEMP_ACT,
-      true,
-    ],
-    [
-      'diarias',
-      'trending-up',
-      'lineChartDataVientoVelDia',
-      'lineChartLabelsDia',
-      'line',
-      LINE_COLOURS_VIENTO,
-      false,
-    ],
-    [
-      'diarias',
-      'water',
-      'lineChartDataHumdia',
-      'lineChartLabelsDia',
-      'line',
-      LINE_COLOURS_TEMP_ACT,
-      true,
-    ],
-    [
-      'instant',
-      'thermometer',
-      'lineChartDataTempAct',
-      'lineChartLabelsAct',
-      'line',
-      LINE_COLOURS_TEMP_ACT,
-      true,
-    ],
-    [
-      'instant',
-      'rainy',
-      'barChartDataPrecAct',
-      'barChartLabelsAct',
-      'bar',
-      BAR_COLOURS_PREC_ACT,
-      true,
-    ],
-    [
-      'instant',
-      'speedometer',
-      'lineChartDataPresAct',
-      'lineChartLabelsAct',
-      'line',
-      LINE_COLOURS_TEMP_ACT,
-      true,
-    ],
-    [
-      'instant',
-      'trending-up',
-      'lineChartDataVientoVelAct',
-      'lineChartLabelsAct',
-      'line',
-      LINE_COLOURS_VIENTO,
-      false,
-    ],
-    [
-      'instant',
-      'water',
-      'lineChartDataHumAct',
-      'lineChartLabelsAct',
-      'line',
-      LINE_COLOURS_TEMP_ACT,
-      true,
-    ],
-  ] as const)('%s %s: %s over %s, %s', (side, view, series, labels, kind, colours, legend) => {
+  it.each(CHARTS)('%s %s: %s over %s, %s', (side, view, series, labels, kind, colours, legend) => {
     const chart = chartOf(side, view, sources);
     expect(chart && { ...chart, series: named(chart.series), labels: named(chart.labels) }).toEqual(
       {

@@ -1,4 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error plain JavaScript shared with the picture script
+import { PHONE } from './e2e/app-session.mjs';
 // @ts-expect-error plain JavaScript helper shared with the test script
 import { NO_CHROMIUM, findChromium } from './scripts/chromium.mjs';
 
@@ -26,7 +28,7 @@ export default defineConfig({
       name: 'phone',
       use: {
         ...devices['Pixel 7'],
-        viewport: { width: 390, height: 844 },
+        viewport: PHONE,
         launchOptions: {
           executablePath,
           args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],

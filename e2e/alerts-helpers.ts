@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { currentRecord } from './fixtures';
+import { currentRecord } from '../src/testing/records';
 import { expect, visible } from './helpers';
 
 /** Two readings five minutes apart; the latest, 23:30 UTC, is 00:30 on 1 January in Madrid. */
@@ -87,17 +87,6 @@ export async function reload(page: Page): Promise<void> {
 /** Lets one tick of the 5-second watch pass. */
 export async function nextTick(page: Page): Promise<void> {
   await page.clock.fastForward(5_000);
-}
-
-/** Picks a language in the popover of the page header, then closes it. */
-export async function chooseLanguage(page: Page, option: 'Inglés' | 'Español'): Promise<void> {
-  await visible(page, 'page-about ion-button')
-    .getByText(/Idioma|Language/)
-    .click();
-  await page.locator('ion-popover ion-select').click();
-  await page.getByRole('radio', { name: option }).click();
-  await page.mouse.click(10, 800);
-  await expect(page.locator('ion-popover')).toHaveCount(0);
 }
 
 /** Waits for the tap ripples and segment animations to end, for a screenshot. */

@@ -1,7 +1,6 @@
 import {
   alertItems,
   answerDialog,
-  chooseLanguage,
   enableWith,
   fullSwipe,
   limitInput,
@@ -12,7 +11,7 @@ import {
   showSegment,
   twoReadings,
 } from './alerts-helpers';
-import { expect, openApp, test, visible } from './helpers';
+import { chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 test.describe('limit alerts', () => {
   test.use({ timezoneId: 'Europe/Madrid' });

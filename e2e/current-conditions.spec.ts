@@ -1,4 +1,4 @@
-import { currentRecord, dailyRecord } from './fixtures';
+import { currentRecord, dailyRecord } from '../src/testing/records';
 import { expect, openApp, test, visible } from './helpers';
 
 const panel = (page: import('@playwright/test').Page) => visible(page, '[data-testid=conditions]');

@@ -1,13 +1,6 @@
 import { Locator, Page, devices } from '@playwright/test';
-import {
-  alertItems,
-  chooseLanguage,
-  enableWith,
-  openAlertsTab,
-  settled,
-  twoReadings,
-} from './alerts-helpers';
-import { expect, openApp, test, visible } from './helpers';
+import { alertItems, enableWith, openAlertsTab, settled, twoReadings } from './alerts-helpers';
+import { chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 const LOADING_MS = 15_000;
 const SCREENS = process.env['SCREENS_DIR'] ?? 'test-results/screens';

@@ -1,6 +1,8 @@
 import { Locator, Page, expect, test as base } from '@playwright/test';
-// @ts-expect-error the simulator is plain JavaScript
-import { startStation } from '../station/server.mjs';
+// @ts-expect-error plain JavaScript shared with the picture script
+import { OUTSIDE, openApp, startFixedStation } from './app-session.mjs';
+
+export { OUTSIDE, openApp };
 
 export type Feed = 'actuales' | 'diarios';
 
@@ -37,13 +39,10 @@ export const test = base.extend<
   running: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const running: RunningStation = await startStation({
-        mode: 'fixed',
-        control: true,
-        // the production build; E2E_APP_DIR points elsewhere when another build is under way
-        static: process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser',
-        port: 0,
-      });
+      // the production build; E2E_APP_DIR points elsewhere when another build is under way
+      const running: RunningStation = await startFixedStation(
+        process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser',
+      );
       await use(running);
       await running.close();
     },
@@ -89,11 +88,13 @@ export function visible(page: Page, selector: string): Locator {
   return page.locator(selector).locator('visible=true');
 }
 
-/** Opens the app and lets the start-up overlay's 10 s pass at once. */
-export async function openApp(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await expect(visible(page, 'ion-loading')).toBeVisible();
-  await page.clock.fastForward(10_000);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+/** Picks a language in the popover of the header on screen, then closes the popover. */
+export async function chooseLanguage(page: Page, option: 'Inglés' | 'Español'): Promise<void> {
+  await visible(page, 'ion-button')
+    .getByText(/^(Idioma|Language)$/)
+    .click();
+  await page.locator('ion-popover ion-select').click();
+  await page.getByRole('radio', { name: option }).click();
+  await page.mouse.click(10, 800);
+  await expect(page.locator('ion-popover')).toHaveCount(0);
 }

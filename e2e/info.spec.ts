@@ -2,14 +2,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { expect, openApp, test, visible } from './helpers';
+import { LINK_CARDS } from '../src/pages/korvan/link-cards';
+import { HELP_SETS } from '../src/pages/search/help-slides';
+import { OUTSIDE, chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 const { links } = environment;
 
 /** What the outside pages were asked for; they answer here, so nothing leaves the machine. */
 async function outsidePages(context: BrowserContext): Promise<string[]> {
   const asked: string[] = [];
-  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
+  await context.route(OUTSIDE, (route) => {
     asked.push(route.request().url());
     return route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' });
   });
@@ -19,16 +21,8 @@ async function outsidePages(context: BrowserContext): Promise<string[]> {
 async function openTab(page: Page, tab: 0 | 1 | 2): Promise<void> {
   await page.locator('ion-tab-button').nth(tab).click();
   await expect(visible(page, ['page-home', 'page-about', 'page-korvan'][tab])).toHaveCount(1);
-}
-
-async function chooseLanguage(page: Page, option: 'Inglés' | 'Español'): Promise<void> {
-  await visible(page, 'ion-button')
-    .getByText(/^(Idioma|Language)$/)
-    .click();
-  await page.locator('ion-popover ion-select').click();
-  await page.getByRole('radio', { name: option }).click();
-  await page.mouse.click(10, 800);
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  // The tab left may still show while the switch runs; its header buttons would match too.
+  await expect(visible(page, 'page-home, page-about, page-korvan')).toHaveCount(1);
 }
 
 /** The parts of a slide show's controller that the tests reach. */
@@ -293,13 +287,10 @@ test.describe('help slides', () => {
 });
 
 test('every picture the app names is in the build, of the type its name gives', () => {
-  const numbered = (folder: string, numbers: number[], type: string) =>
-    numbers.map((n) => `${folder}/${n}.${type}`);
-  const slides = (folder: string, count: number) =>
-    Array.from({ length: count }, (_, i) => `tutorial/${folder}/Diapositiva${i + 1}.JPG`);
-  const pictures = [
-    'background.png',
-    'colores.png',
+  const named = [
+    // The page background, the wind charts' colour key and the nine limit pictures.
+    'assets/imgs/background.png',
+    'assets/imgs/colores.png',
     ...[
       'tempmax',
       'tempmin',
@@ -310,24 +301,13 @@ test('every picture the app names is in the build, of the type its name gives', 
       'vientomax',
       'vientomed',
       'precmax',
-    ].map((name) => `${name}.png`),
-    'logo-tesmara.png',
-    'logo-meteoclimatic.png',
-    'meteotesmara.png',
-    'korvan.png',
-    ...numbered('tesmara', [1, 2, 3, 4, 7], 'jpg'),
-    ...numbered('pagestacion', [1, 2, 3, 4, 5, 6], 'png'),
-    ...numbered('meteoclimatic', [1, 2, 3], 'png'),
-    ...numbered('meteo', [1, 2, 3], 'png'),
-    'korvan/1.png',
-    ...numbered('korvan', [2, 3, 4, 5, 6, 7], 'jpg'),
-    ...slides('Celvaro', 5),
-    ...slides('aboutpage', 7),
-    ...slides('korvanpage', 3),
+    ].map((name) => `assets/imgs/${name}.png`),
+    ...LINK_CARDS.flatMap((c) => [c.logo, ...c.slides.map((s) => s.image)]),
+    ...Object.values(HELP_SETS).flatMap((set) => set.map((s) => s.image)),
   ];
-  const dir = join(process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser', 'assets/imgs');
+  const dir = process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser';
   const wrong: string[] = [];
-  for (const picture of pictures) {
+  for (const picture of named) {
     let head: Buffer;
     try {
       head = readFileSync(join(dir, picture)).subarray(0, 4);

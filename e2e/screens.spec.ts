@@ -1,19 +1,8 @@
-import { Page } from '@playwright/test';
-import { expect, openApp, test, visible } from './helpers';
+import { chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 // Pictures of every statistics view in both languages, for a person to look at; each shot
 // also checks that nothing on the view runs wider than the phone.
 const VIEWS = ['calendar', 'thermometer', 'rainy', 'speedometer', 'trending-up', 'water'];
-
-async function chooseLanguage(page: Page, option: 'Inglés' | 'Español'): Promise<void> {
-  await visible(page, 'ion-button')
-    .getByText(/^(Idioma|Language)$/)
-    .click();
-  await page.locator('ion-popover ion-select').click();
-  await page.getByRole('radio', { name: option }).click();
-  await page.mouse.click(10, 800);
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-}
 
 for (const lang of ['es', 'en'] as const) {
   test(`every statistics view fits the phone (${lang})`, async ({ page }) => {

@@ -1,5 +1,5 @@
 import { Page } from '@playwright/test';
-import { currentRecord } from './fixtures';
+import { currentRecord } from '../src/testing/records';
 import { expect, openApp, test, visible } from './helpers';
 
 /** What a chart drew, read from its Chart.js instance. */

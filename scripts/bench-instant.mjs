@@ -2,37 +2,11 @@
 //   node scripts/bench-instant.mjs
 // The work of one answer must grow linearly with the list: ms per call over records should stay
 // about flat from 1,000 to 20,000 records.
-import { build } from 'esbuild';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { importAppModules } from './app-modules.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SIZES = [1000, 5000, 20000];
 const CALLS = 50;
 const FIVE_MINUTES = 5 * 60_000;
-
-async function bundle(dir) {
-  const outfile = join(dir, 'instant.mjs');
-  await build({
-    stdin: {
-      contents: [
-        "export * from './src/pages/home/instant-span.ts';",
-        "export * from './src/pages/home/instant-series.ts';",
-        "export * from './src/providers/provincias/station-time.ts';",
-      ].join('\n'),
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    outfile,
-    logLevel: 'error',
-  });
-  return import(pathToFileURL(outfile).href);
-}
 
 function pad2(n) {
   return String(n).padStart(2, '0');
@@ -80,37 +54,36 @@ function msPerCall(fn) {
 }
 
 async function main() {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-instant-'));
-  try {
-    const m = await bundle(dir);
-    console.log(`ms per call, mean of ${CALLS} calls (TZ=${process.env.TZ ?? 'system'})`);
-    console.log(
-      'records | default span | span at middle | span at end | series (288) | answer at end | µs per record',
-    );
-    for (const n of SIZES) {
-      const list = records(n);
-      const earliest = m.stationToLocal(list[0].fecha_registro);
-      const middle = typedSpan(m, list, n / 2, n / 2 + 143);
-      const end = typedSpan(m, list, n - 200, n - 1);
-      const check = m.selectInstantSpan(list, earliest, end);
-      if (check.start !== n - 200 || check.end !== n - 1 || check.dialogs.length > 0) {
-        throw new Error(`span at end of ${n} records not found: ${JSON.stringify(check)}`);
-      }
-      const defaultSpan = msPerCall(() => m.selectInstantSpan(list, earliest, {}));
-      const atMiddle = msPerCall(() => m.selectInstantSpan(list, earliest, middle));
-      const atEnd = msPerCall(() => m.selectInstantSpan(list, earliest, end));
-      const series = msPerCall(() => m.buildInstantSeries(list, n - 288, n - 1));
-      const answer = msPerCall(() => {
-        const span = m.selectInstantSpan(list, earliest, end);
-        m.buildInstantSeries(list, span.start, span.end);
-      });
-      const cells = [defaultSpan, atMiddle, atEnd, series, answer].map((v) => v.toFixed(3));
-      console.log(
-        `${String(n).padStart(7)} | ${cells.join(' | ')} | ${((answer * 1000) / n).toFixed(3)}`,
-      );
+  const m = await importAppModules([
+    'src/pages/home/instant-span.ts',
+    'src/pages/home/instant-series.ts',
+    'src/providers/provincias/station-time.ts',
+  ]);
+  console.log(`ms per call, mean of ${CALLS} calls (TZ=${process.env.TZ ?? 'system'})`);
+  console.log(
+    'records | default span | span at middle | span at end | series (288) | answer at end | µs per record',
+  );
+  for (const n of SIZES) {
+    const list = records(n);
+    const earliest = m.stationToLocal(list[0].fecha_registro);
+    const middle = typedSpan(m, list, n / 2, n / 2 + 143);
+    const end = typedSpan(m, list, n - 200, n - 1);
+    const check = m.selectInstantSpan(list, earliest, end);
+    if (check.start !== n - 200 || check.end !== n - 1 || check.dialogs.length > 0) {
+      throw new Error(`span at end of ${n} records not found: ${JSON.stringify(check)}`);
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    const defaultSpan = msPerCall(() => m.selectInstantSpan(list, earliest, {}));
+    const atMiddle = msPerCall(() => m.selectInstantSpan(list, earliest, middle));
+    const atEnd = msPerCall(() => m.selectInstantSpan(list, earliest, end));
+    const series = msPerCall(() => m.buildInstantSeries(list, n - 288, n - 1));
+    const answer = msPerCall(() => {
+      const span = m.selectInstantSpan(list, earliest, end);
+      m.buildInstantSeries(list, span.start, span.end);
+    });
+    const cells = [defaultSpan, atMiddle, atEnd, series, answer].map((v) => v.toFixed(3));
+    console.log(
+      `${String(n).padStart(7)} | ${cells.join(' | ')} | ${((answer * 1000) / n).toFixed(3)}`,
+    );
   }
 }
 

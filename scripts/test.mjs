@@ -3,9 +3,10 @@
 import { NO_CHROMIUM, findChromium } from './chromium.mjs';
 import { build } from './build.mjs';
 import { NPX, run } from './run.mjs';
+import { STATION_ZONE, unitTests } from './unit.mjs';
 
 // The station's own zone, and one west of UTC.
-const ZONES = ['Europe/Madrid', 'America/New_York'];
+const ZONES = [STATION_ZONE, 'America/New_York'];
 // Estimated transfer size of the first download, in kB, as the build prints it.
 const INITIAL_TRANSFER_BUDGET_KB = 220;
 
@@ -18,7 +19,7 @@ async function main() {
   await run(NPX, ['prettier', '--check', '.']);
   for (const zone of ZONES) {
     console.log(`\nUnit tests in ${zone}`);
-    await run(NPX, ['ng', 'test', '--watch=false'], { env: { TZ: zone } });
+    await unitTests(zone);
   }
   await run(process.execPath, ['--test', 'station/']);
   checkTransferBudget(await build([], { capture: true }));

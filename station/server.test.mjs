@@ -7,13 +7,9 @@ import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
-import {
-  FEED_PATHS,
-  OptionError,
-  optionsFromCli,
-  resolveOptions,
-  startStation,
-} from './server.mjs';
+import { optionsFromCli } from './command-line.mjs';
+import { FEED_PATHS, OptionError, resolveOptions } from './options.mjs';
+import { startStation } from './server.mjs';
 
 const SERVER = fileURLToPath(new URL('./server.mjs', import.meta.url));
 const A = FEED_PATHS.actuales;

@@ -49,7 +49,7 @@ import {
 } from '../../providers/provincias/feed-gate';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
-import { PageHeader } from '../tabs/page-header';
+import { PageHeader } from '../page-header';
 import {
   AlertCall,
   AlertCommand,

@@ -9,7 +9,7 @@ import {
 import {
   clockText,
   dateText,
-  instantToLocal,
+  localFields,
   stationInstant,
 } from '../../providers/provincias/station-time';
 import { ReadingField } from '../../providers/provincias/readings';
@@ -116,8 +116,8 @@ function keyedRecords(list: readonly unknown[]): KeyedRecord[] {
 
 /** Local date and time texts of a record's instant. */
 function localStamp(instant: number): { fecha: string; hora: string } {
-  const local = instantToLocal(instant);
-  if (Number.isNaN(local.year)) {
+  const local = localFields(instant);
+  if (local === undefined) {
     return { fecha: '', hora: '' };
   }
   return { fecha: dateText(local), hora: clockText(local) };

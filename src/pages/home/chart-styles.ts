@@ -91,6 +91,21 @@ export const BAR_CHART_OPTIONS: ChartOptions<'bar'> = {
   scales: { x: { grid: { display: false } } },
 };
 
+/** The weather page's chart settings, fixed when it is built; every chart is drawn with these. */
+export const CHART_SETTINGS = {
+  lineChartType: 'line',
+  barChartType: 'bar',
+  lineChartOptions: LINE_CHART_OPTIONS,
+  barChartOptions: BAR_CHART_OPTIONS,
+  lineChartLegend: true,
+  barChartLegend: true,
+  lineChartLegendViento: false,
+  lineChartColorsTempDia: LINE_COLOURS_TEMP_DIA,
+  lineChartColorsTempAct: LINE_COLOURS_TEMP_ACT,
+  barChartColorsPrecAct: BAR_COLOURS_PREC_ACT,
+  lineChartColorsVientoVelDia: LINE_COLOURS_VIENTO,
+} as const;
+
 /** A value the chart can place: numeric texts as their numbers, anything else a gap. */
 function chartValue(value: ChartSeries['data'][number] | undefined): number | null {
   if (value === null || value === undefined) {

@@ -46,7 +46,7 @@ export interface DailyPanel {
 export interface CurrentAnswerResult {
   /** The panel as it now stands; undefined for an empty list, which changes nothing. */
   panel?: CurrentPanel;
-  /** Local fields of the earliest record, for the instantaneous span; absent for an empty list. */
+  /** Local fields of the earliest record, for the instantaneous span; absent when none reads. */
   earliest?: LocalFields;
   /** What was wrong with the answer, for the console log. */
   problems: string[];
@@ -55,10 +55,6 @@ export interface CurrentAnswerResult {
 export interface DailyAnswerResult {
   panel?: DailyPanel;
   problems: string[];
-}
-
-function readable(f: LocalFields): boolean {
-  return !Number.isNaN(f.year);
 }
 
 function valueOf(record: unknown, field: string, problems: string[]): FeedValue | undefined {
@@ -98,26 +94,24 @@ export function readCurrentAnswer(
   // date never stands beside a new reading.
   const stamp = feedText(last, 'fecha_registro');
   const now = stationToLocal(stamp);
-  const nowReads = readable(now);
-  if (!nowReads) {
+  if (!now) {
     problems.push(`latest time stamp ${JSON.stringify(stamp)} does not read as a date and time`);
   }
-  panel.nowday = nowReads ? now.day : undefined;
-  panel.nowmes = nowReads ? MONTH_KEYS[now.month - 1] : undefined;
-  panel.nowyear = nowReads ? now.year : undefined;
-  panel.nowhour = nowReads ? pad2(now.hours) : undefined;
-  panel.nowminutes = nowReads ? pad2(now.minutes) : undefined;
+  panel.nowday = now?.day;
+  panel.nowmes = now && MONTH_KEYS[now.month - 1];
+  panel.nowyear = now?.year;
+  panel.nowhour = now && pad2(now.hours);
+  panel.nowminutes = now && pad2(now.minutes);
 
   const firstStamp = feedText(list[0], 'fecha_registro');
   const earliest = stationToLocal(firstStamp);
-  const earliestReads = readable(earliest);
-  if (!earliestReads) {
+  if (!earliest) {
     problems.push(
       `earliest time stamp ${JSON.stringify(firstStamp)} does not read as a date and time`,
     );
   }
-  panel.fechalimit = earliestReads ? dateText(earliest) : undefined;
-  panel.horalimit = earliestReads ? clockText(earliest) : undefined;
+  panel.fechalimit = earliest && dateText(earliest);
+  panel.horalimit = earliest && clockText(earliest);
   return { panel, earliest, problems };
 }
 
@@ -136,7 +130,7 @@ export function readDailyAnswer(list: readonly unknown[]): DailyAnswerResult {
   const localClock = (field: string): string | undefined => {
     const clock = feedText(day, field);
     const local = dailyClockToLocal(dia, clock);
-    if (!readable(local)) {
+    if (!local) {
       problems.push(
         `${field} ${JSON.stringify(clock)} on ${JSON.stringify(dia)} does not read as a time`,
       );

@@ -5,8 +5,7 @@ import {
   dailyClockToLocal,
   dateText,
 } from '../../providers/provincias/station-time';
-import { asNumber } from '../../providers/provincias/values';
-import { DailySpan, readDateText } from './daily-span';
+import { DailySpan, spanDays } from './daily-span';
 import { ChartSeries, splitWindByDirection } from './wind-series';
 
 /** One row of the daily data table. Values are as they arrived; a missing one is undefined. */
@@ -56,37 +55,8 @@ export function scanDailyDirections(texts: readonly (string | null | undefined)[
   );
 }
 
-/** The days of a span in key order: for each whole key, the first record of the span's years. */
-function spanDays(list: readonly DailyRecord[], span: DailySpan): DailyRecord[] {
-  const { startKey, endKey, startYear, endYear } = span;
-  if (
-    startKey === undefined ||
-    endKey === undefined ||
-    startYear === undefined ||
-    endYear === undefined
-  ) {
-    return [];
-  }
-  const byKey = new Map<number, DailyRecord>();
-  for (const record of list) {
-    const year = readDateText(feedText(record, 'dia')).year;
-    const key = asNumber(feedValue(record, 'clave'));
-    if (
-      year >= startYear &&
-      year <= endYear &&
-      Number.isInteger(key) &&
-      key >= startKey &&
-      key <= endKey &&
-      !byKey.has(key)
-    ) {
-      byKey.set(key, record);
-    }
-  }
-  return [...byKey.entries()].sort(([a], [b]) => a - b).map(([, record]) => record);
-}
-
-function shown(f: LocalFields, text: (f: LocalFields) => string): string {
-  return Number.isNaN(f.year) ? '' : text(f);
+function shown(f: LocalFields | undefined, text: (f: LocalFields) => string): string {
+  return f ? text(f) : '';
 }
 
 function tableRow(record: DailyRecord): DailyTableRow {

@@ -2,6 +2,7 @@ import { DailyRecord, feedText, feedValue } from '../../providers/provincias/rec
 import { pad2 } from '../../providers/provincias/station-time';
 import { asNumber } from '../../providers/provincias/values';
 import { Dialog } from './dialog';
+import { dateTextRefused } from './typed-text';
 
 /** The two date texts of the daily calendar view; unset until the first daily answer. */
 export interface DailySpanTexts {
@@ -79,19 +80,6 @@ export function readDateText(text: string | null | undefined): WrittenDate {
   return { year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) };
 }
 
-function isDigit(text: string, position: number): boolean {
-  const c = text.charAt(position);
-  return c.length === 1 && c >= '0' && c <= '9';
-}
-
-/** A typed character as a number: a digit as its value, a blank as 0, anything else or past the end NaN. */
-function charValue(text: string, position: number): number {
-  if (text.charAt(position) === ' ') {
-    return 0;
-  }
-  return isDigit(text, position) ? Number(text.charAt(position)) : Number.NaN;
-}
-
 /**
  * Whether a typed date text is refused. The checks go by character, so a blank counts as 0 and
  * any other non-digit passes the month and day checks (such a text then matches no day).
@@ -100,20 +88,7 @@ function charValue(text: string, position: number): number {
  *          '2018-5-01' (9 characters) and '2018-05-01 ' (11) are refused
  */
 function dateRefused(text: string | undefined): boolean {
-  if (text === undefined || text.length !== 10) {
-    return true;
-  }
-  if (text.charAt(4) !== '-' || text.charAt(7) !== '-') {
-    return true;
-  }
-  if (![0, 1, 2, 3].every((p) => isDigit(text, p))) {
-    return true;
-  }
-  const [m1, m2, d1, d2] = [5, 6, 8, 9].map((p) => charValue(text, p));
-  if (m1 > 1 || (m1 === 1 && m2 > 2) || (m1 === 0 && m2 === 0)) {
-    return true;
-  }
-  if (d1 > 3 || (d1 === 3 && d2 > 1) || (d1 === 0 && d2 === 0)) {
+  if (dateTextRefused(text)) {
     return true;
   }
   const { year, month, day } = readDateText(text);
@@ -141,8 +116,8 @@ function keyOf(list: readonly DailyRecord[], text: string | undefined): number |
   return record === undefined ? undefined : defined(asNumber(feedValue(record, 'clave')));
 }
 
-/** How many whole keys from start to end some record of the span's years carries. */
-function countDays(list: readonly DailyRecord[], span: DailySpan): number {
+/** The days of a span in key order: for each whole key, the first record of the span's years. */
+export function spanDays(list: readonly DailyRecord[], span: DailySpan): DailyRecord[] {
   const { startKey, endKey, startYear, endYear } = span;
   if (
     startKey === undefined ||
@@ -150,23 +125,24 @@ function countDays(list: readonly DailyRecord[], span: DailySpan): number {
     startYear === undefined ||
     endYear === undefined
   ) {
-    return 0;
+    return [];
   }
-  const keys = new Set<number>();
+  const byKey = new Map<number, DailyRecord>();
   for (const record of list) {
     const year = readDateText(feedText(record, 'dia')).year;
     const key = asNumber(feedValue(record, 'clave'));
-    if (year >= startYear && year <= endYear && Number.isInteger(key)) {
-      keys.add(key);
+    if (
+      year >= startYear &&
+      year <= endYear &&
+      Number.isInteger(key) &&
+      key >= startKey &&
+      key <= endKey &&
+      !byKey.has(key)
+    ) {
+      byKey.set(key, record);
     }
   }
-  let count = 0;
-  keys.forEach((k) => {
-    if (k >= startKey && k <= endKey) {
-      count++;
-    }
-  });
-  return count;
+  return [...byKey.entries()].sort(([a], [b]) => a - b).map(([, record]) => record);
 }
 
 /**
@@ -218,7 +194,7 @@ export function selectDailySpan(
     showCalendar = true;
   }
 
-  if (countDays(list, { startKey, endKey, startYear, endYear }) > MAX_DAYS) {
+  if (spanDays(list, { startKey, endKey, startYear, endYear }).length > MAX_DAYS) {
     dialogs.push(LENGTH_DIALOG);
     fechainicial = undefined;
     fechafinal = undefined;

@@ -28,29 +28,18 @@ import {
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
-import { CurrentRecord, DailyRecord, FeedValue } from '../../providers/provincias/records';
-import { PageHeader } from '../tabs/page-header';
-import {
-  BAR_CHART_OPTIONS,
-  BAR_COLOURS_PREC_ACT,
-  LINE_CHART_OPTIONS,
-  LINE_COLOURS_TEMP_ACT,
-  LINE_COLOURS_TEMP_DIA,
-  LINE_COLOURS_VIENTO,
-} from './chart-styles';
-import { MonthKey, readCurrentAnswer, readDailyAnswer } from './current-conditions';
-import { DailyTableRow, buildDailySeries } from './daily-series';
-import { selectDailySpan } from './daily-span';
+import { CurrentRecord, DailyRecord } from '../../providers/provincias/records';
+import { PageHeader } from '../page-header';
+import { CHART_SETTINGS } from './chart-styles';
+import type { ChartView, Side } from './chart-views';
+import { CurrentPanel, DailyPanel, readCurrentAnswer, readDailyAnswer } from './current-conditions';
+import { DailySeries, buildDailySeries } from './daily-series';
+import { DailySpanTexts, selectDailySpan } from './daily-span';
 import { Dialog } from './dialog';
-import { InstantTableRow, buildInstantSeries } from './instant-series';
-import { selectInstantSpan } from './instant-span';
+import { InstantSeries, buildInstantSeries } from './instant-series';
+import { InstantSpanTexts, selectInstantSpan } from './instant-span';
 import { StatisticsView } from './statistics';
-import { ChartSeries } from './wind-series';
 import { endPullDownLater } from '../pull-down';
-
-/** The six views of each side of the statistics segment. */
-export type ChartView =
-  'calendar' | 'thermometer' | 'rainy' | 'speedometer' | 'trending-up' | 'water';
 
 export const LOADING_TEXT = 'Conectando con la estación...';
 export const LOADING_MS = 10000;
@@ -82,7 +71,7 @@ export const PERIODIC_REFRESH_MS = 60000;
 })
 export class HomePage implements OnInit, OnDestroy {
   icons: 'partly-sunny' | 'stats' = 'partly-sunny';
-  types: 'diarias' | 'instant' = 'diarias';
+  types: Side = 'diarias';
   graphsdi: ChartView = 'thermometer';
   graphs: ChartView = 'thermometer';
   /** True while the data tables are hidden; one field for every chart view. */
@@ -91,63 +80,64 @@ export class HomePage implements OnInit, OnDestroy {
   datosactuales?: CurrentRecord[];
   datosdiarios?: DailyRecord[];
 
-  nowtemp?: FeedValue;
-  nowviento?: FeedValue;
-  nowvientodir?: string;
-  nowprec?: FeedValue;
-  nowhum?: FeedValue;
-  nowpres?: FeedValue;
-  nowday?: number;
-  nowmes?: MonthKey;
-  nowyear?: number;
-  nowhour?: string;
-  nowminutes?: string;
-  fechalimit?: string;
-  horalimit?: string;
+  // Each result's fields under its own names: a field renamed on one side fails to compile.
+  nowtemp?: CurrentPanel['nowtemp'];
+  nowviento?: CurrentPanel['nowviento'];
+  nowvientodir?: CurrentPanel['nowvientodir'];
+  nowprec?: CurrentPanel['nowprec'];
+  nowhum?: CurrentPanel['nowhum'];
+  nowpres?: CurrentPanel['nowpres'];
+  nowday?: CurrentPanel['nowday'];
+  nowmes?: CurrentPanel['nowmes'];
+  nowyear?: CurrentPanel['nowyear'];
+  nowhour?: CurrentPanel['nowhour'];
+  nowminutes?: CurrentPanel['nowminutes'];
+  fechalimit?: CurrentPanel['fechalimit'];
+  horalimit?: CurrentPanel['horalimit'];
 
-  nowtempmax?: FeedValue;
-  nowhoratempmax?: string;
-  nowtempmin?: FeedValue;
-  nowhoratempmin?: string;
-  rachamax?: FeedValue;
-  nowhorarachamax?: string;
+  nowtempmax?: DailyPanel['nowtempmax'];
+  nowhoratempmax?: DailyPanel['nowhoratempmax'];
+  nowtempmin?: DailyPanel['nowtempmin'];
+  nowhoratempmin?: DailyPanel['nowhoratempmin'];
+  rachamax?: DailyPanel['rachamax'];
+  nowhorarachamax?: DailyPanel['nowhorarachamax'];
 
-  fechainicialact?: string;
-  horainicial?: string;
-  fechafinalact?: string;
-  horafinal?: string;
-  fechainicial?: string;
-  fechafinal?: string;
+  fechainicialact?: InstantSpanTexts['fechainicialact'];
+  horainicial?: InstantSpanTexts['horainicial'];
+  fechafinalact?: InstantSpanTexts['fechafinalact'];
+  horafinal?: InstantSpanTexts['horafinal'];
+  fechainicial?: DailySpanTexts['fechainicial'];
+  fechafinal?: DailySpanTexts['fechafinal'];
 
-  lineChartDataTempAct: ChartSeries[] = [];
-  barChartDataPrecAct: ChartSeries[] = [];
-  lineChartDataPresAct: ChartSeries[] = [];
-  lineChartDataHumAct: ChartSeries[] = [];
-  lineChartDataVientoVelAct: ChartSeries[] = [];
-  lineChartLabelsAct: string[] = [];
-  barChartLabelsAct: string[] = [];
-  mostrartablas?: InstantTableRow[];
+  lineChartDataTempAct: InstantSeries['lineChartDataTempAct'] = [];
+  barChartDataPrecAct: InstantSeries['barChartDataPrecAct'] = [];
+  lineChartDataPresAct: InstantSeries['lineChartDataPresAct'] = [];
+  lineChartDataHumAct: InstantSeries['lineChartDataHumAct'] = [];
+  lineChartDataVientoVelAct: InstantSeries['lineChartDataVientoVelAct'] = [];
+  lineChartLabelsAct: InstantSeries['lineChartLabelsAct'] = [];
+  barChartLabelsAct: InstantSeries['barChartLabelsAct'] = [];
+  mostrartablas?: InstantSeries['mostrartablas'];
 
-  lineChartDataTempDia: ChartSeries[] = [];
-  lineChartLabelsDia: string[] = [];
-  barChartDataPrecdia: ChartSeries[] = [];
-  lineChartDataPresdia: ChartSeries[] = [];
-  lineChartDataVientoVelDia: ChartSeries[] = [];
-  lineChartDataHumdia: ChartSeries[] = [];
-  barChartLabelsdia: string[] = [];
-  mostrartablasdia?: DailyTableRow[];
+  lineChartDataTempDia: DailySeries['lineChartDataTempDia'] = [];
+  lineChartLabelsDia: DailySeries['lineChartLabelsDia'] = [];
+  barChartDataPrecdia: DailySeries['barChartDataPrecdia'] = [];
+  lineChartDataPresdia: DailySeries['lineChartDataPresdia'] = [];
+  lineChartDataVientoVelDia: DailySeries['lineChartDataVientoVelDia'] = [];
+  lineChartDataHumdia: DailySeries['lineChartDataHumdia'] = [];
+  barChartLabelsdia: DailySeries['barChartLabelsdia'] = [];
+  mostrartablasdia?: DailySeries['mostrartablasdia'];
 
-  readonly lineChartType = 'line' as const;
-  readonly barChartType = 'bar' as const;
-  readonly lineChartOptions = LINE_CHART_OPTIONS;
-  readonly barChartOptions = BAR_CHART_OPTIONS;
-  readonly lineChartLegend = true;
-  readonly barChartLegend = true;
-  readonly lineChartLegendViento = false;
-  readonly lineChartColorsTempDia = LINE_COLOURS_TEMP_DIA;
-  readonly lineChartColorsTempAct = LINE_COLOURS_TEMP_ACT;
-  readonly barChartColorsPrecAct = BAR_COLOURS_PREC_ACT;
-  readonly lineChartColorsVientoVelDia = LINE_COLOURS_VIENTO;
+  readonly lineChartType = CHART_SETTINGS.lineChartType;
+  readonly barChartType = CHART_SETTINGS.barChartType;
+  readonly lineChartOptions = CHART_SETTINGS.lineChartOptions;
+  readonly barChartOptions = CHART_SETTINGS.barChartOptions;
+  readonly lineChartLegend = CHART_SETTINGS.lineChartLegend;
+  readonly barChartLegend = CHART_SETTINGS.barChartLegend;
+  readonly lineChartLegendViento = CHART_SETTINGS.lineChartLegendViento;
+  readonly lineChartColorsTempDia = CHART_SETTINGS.lineChartColorsTempDia;
+  readonly lineChartColorsTempAct = CHART_SETTINGS.lineChartColorsTempAct;
+  readonly barChartColorsPrecAct = CHART_SETTINGS.barChartColorsPrecAct;
+  readonly lineChartColorsVientoVelDia = CHART_SETTINGS.lineChartColorsVientoVelDia;
 
   private readonly provider = inject(ProvinciasProvider);
   private readonly loadingCtrl = inject(LoadingController);
@@ -259,10 +249,10 @@ export class HomePage implements OnInit, OnDestroy {
     this.datosactuales = list;
     const { panel, earliest, problems } = readCurrentAnswer(list, this.nowvientodir);
     logProblems('Current readings', problems);
-    if (!panel || !earliest) {
+    if (!panel) {
       return;
     }
-    Object.assign(this, panel);
+    show(this, panel);
     // The span from its texts as they stand now, even while the user is typing them.
     const span = selectInstantSpan(list, earliest, {
       fechainicialact: this.fechainicialact,
@@ -270,12 +260,12 @@ export class HomePage implements OnInit, OnDestroy {
       fechafinalact: this.fechafinalact,
       horafinal: this.horafinal,
     });
-    Object.assign(this, span.texts);
+    show(this, span.texts);
     if (span.showCalendar) {
       this.graphs = 'calendar';
     }
     this.presentDialogs(span.dialogs);
-    Object.assign(this, buildInstantSeries(list, span.start, span.end));
+    show(this, buildInstantSeries(list, span.start, span.end));
   }
 
   /** The daily answer: touches only the day's extremes and the daily half. */
@@ -286,18 +276,17 @@ export class HomePage implements OnInit, OnDestroy {
     if (!panel) {
       return;
     }
-    Object.assign(this, panel);
+    show(this, panel);
     const span = selectDailySpan(list, {
       fechainicial: this.fechainicial,
       fechafinal: this.fechafinal,
     });
-    this.fechainicial = span.texts.fechainicial;
-    this.fechafinal = span.texts.fechafinal;
+    show(this, span.texts);
     if (span.showCalendar) {
       this.graphsdi = 'calendar';
     }
     this.presentDialogs(span.dialogs);
-    Object.assign(this, buildDailySeries(list, span.span));
+    show(this, buildDailySeries(list, span.span));
   }
 
   /** Non-blocking dialogs, presented in the order the checks ran; nothing waits for them. */
@@ -319,6 +308,14 @@ export class HomePage implements OnInit, OnDestroy {
       }
     })().catch((err: unknown) => console.error('A dialog could not be shown', err));
   }
+}
+
+/** Each field of a result, with the page field of that name and type it is copied into. */
+type PageFields<R> = { [K in keyof R]: K extends keyof HomePage ? HomePage[K] : never };
+
+/** Copies a result onto the page; a result field that the page lacks fails to compile. */
+function show<R extends PageFields<R>>(page: HomePage, result: R): void {
+  Object.assign(page, result);
 }
 
 function logProblems(feed: string, problems: string[]): void {

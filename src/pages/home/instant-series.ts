@@ -64,9 +64,8 @@ export function buildInstantSeries(
     for (let k = start; k <= end; k++) {
       const record = list[k];
       const local = stationToLocal(feedText(record, 'fecha_registro'));
-      const reads = !Number.isNaN(local.year);
-      const fecha = reads ? dateText(local) : '';
-      const hora = reads ? clockText(local) : '';
+      const fecha = local ? dateText(local) : '';
+      const hora = local ? clockText(local) : '';
       const tmp = feedValue(record, 'temperatura');
       const lluvia = feedValue(record, 'precipitaciones');
       const presion = feedValue(record, 'presion');

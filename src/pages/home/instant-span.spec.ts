@@ -38,8 +38,16 @@ function atStamps(...utc: string[]): CurrentRecord[] {
 
 /** The local date and clock texts a user types for a UTC 'YYYY-MM-DD HH:MM'. */
 function typedAt(utc: string): [string, string] {
-  const local = stationToLocal(`${utc}:00`);
+  const local = readStamp(`${utc}:00`);
   return [dateText(local), clockText(local)];
+}
+
+function readStamp(stamp: string): LocalFields {
+  const local = stationToLocal(stamp);
+  if (!local) {
+    throw new Error(`fixture stamp ${stamp} does not read`);
+  }
+  return local;
 }
 
 function typedSpan(startUtc: string, endUtc: string): InstantSpanTexts {
@@ -49,7 +57,7 @@ function typedSpan(startUtc: string, endUtc: string): InstantSpanTexts {
 }
 
 function earliestOf(list: readonly CurrentRecord[]): LocalFields {
-  return stationToLocal(list[0].fecha_registro);
+  return readStamp(list[0].fecha_registro);
 }
 
 function stampAt(list: readonly CurrentRecord[], i: number | undefined): string | undefined {
@@ -261,6 +269,11 @@ describe('selectInstantSpan', () => {
     ])('$date $clock against the earliest record', ({ date, clock, start, end }) => {
       expect(check({ fechainicialact: date, horainicial: clock })).toEqual(start);
       expect(check({ fechafinalact: date, horafinal: clock })).toEqual(end);
+    });
+
+    it('sets no earliest bound when the earliest stamp does not read', () => {
+      const texts = { ...valid, fechainicialact: '2018-05-09', horainicial: '08:29' };
+      expect(titles(selectInstantSpan(list, undefined, texts))).toEqual([]);
     });
 
     it('presents every failing text in the order start date, end date, start clock, end clock', () => {

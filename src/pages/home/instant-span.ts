@@ -3,10 +3,12 @@ import {
   LocalFields,
   clockText,
   dateText,
+  localFields,
   stationInstant,
   stationToLocal,
 } from '../../providers/provincias/station-time';
 import { Dialog } from './dialog';
+import { clockTextRefused, dateTextRefused, typedInstant } from './typed-text';
 
 /** Records in the span proposed while no text is set: 12 hours of 5-minute readings. */
 export const DEFAULT_SPAN_RECORDS = 144;
@@ -67,15 +69,6 @@ const spanSizeDialog = () =>
     'Please, choose a maximum interval of 1 day ',
   );
 
-const NO_FIELDS: LocalFields = {
-  year: Number.NaN,
-  month: Number.NaN,
-  day: Number.NaN,
-  hours: Number.NaN,
-  minutes: Number.NaN,
-  seconds: Number.NaN,
-};
-
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 
@@ -93,143 +86,29 @@ function allFour(t: InstantSpanTexts): InstantSpanTexts {
   };
 }
 
-function readable(f: LocalFields): boolean {
-  return !Number.isNaN(f.year);
-}
+/** Fields of a typed end and of the earliest record; either is undefined when it does not read. */
+type Bound = LocalFields | undefined;
 
-/** A typed character as a number: a digit its value, white space 0, else (or past the end) NaN. */
-function digitAt(text: string, i: number): number {
-  const c = text.charAt(i);
-  if (c >= '0' && c <= '9') {
-    return c.charCodeAt(0) - 48;
-  }
-  return c !== '' && /\s/.test(c) ? 0 : Number.NaN;
-}
-
-function isDigit(text: string, i: number): boolean {
-  const c = text.charAt(i);
-  return c >= '0' && c <= '9';
-}
-
-/** Two positions read as one number, NaN when either is not a number. */
-function twoDigitsAt(text: string, i: number): number {
-  return 10 * digitAt(text, i) + digitAt(text, i + 1);
-}
-
-function daysInMonth(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 ? (leap ? 29 : 28) : [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
-/**
- * The instant (ms) that a date text and a clock text name in local time, or NaN when they name
- * none. Characters read as the checks read them (a blank is 0) and the year must be digits; a date
- * that does not exist names no instant. A local time that a daylight-saving change skips reads as
- * the platform's `new Date(y, m - 1, d, h, mi)` does (the clock moved on by the change).
- *
- * @example in Europe/Madrid ('2018-05-01', '12:35') is 10:35 UTC; ('2018-02-31', '10:00') is NaN;
- *          ('2018-03-25', '02:30') is 01:30 UTC, which reads back as 03:30 local.
- */
-function readLocalInstant(date: string | undefined, clock: string | undefined): number {
-  if (!isSet(date) || !isSet(clock)) {
-    return Number.NaN;
-  }
-  if (date.length !== 10 || date.charAt(4) !== '-' || date.charAt(7) !== '-') {
-    return Number.NaN;
-  }
-  if (clock.length !== 5 || clock.charAt(2) !== ':') {
-    return Number.NaN;
-  }
-  if (![0, 1, 2, 3].every((i) => isDigit(date, i))) {
-    return Number.NaN;
-  }
-  const year = Number(date.slice(0, 4));
-  const month = twoDigitsAt(date, 5);
-  const day = twoDigitsAt(date, 8);
-  const hours = twoDigitsAt(clock, 0);
-  const minutes = twoDigitsAt(clock, 3);
-  // Written so that NaN fails each test.
-  const real =
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= daysInMonth(year, month) &&
-    hours >= 0 &&
-    hours <= 23 &&
-    minutes >= 0 &&
-    minutes <= 59;
-  if (!real) {
-    return Number.NaN;
-  }
-  const instant = new Date(year, month - 1, day, hours, minutes);
-  if (year < 100) {
-    // The two-argument years 0 to 99 would otherwise be read as 1900 to 1999.
-    instant.setFullYear(year, month - 1, day);
-  }
-  return instant.getTime();
-}
-
-function localFieldsOf(instant: number): LocalFields {
-  if (Number.isNaN(instant)) {
-    return { ...NO_FIELDS };
-  }
-  const d = new Date(instant);
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hours: d.getHours(),
-    minutes: d.getMinutes(),
-    seconds: d.getSeconds(),
-  };
-}
-
-function dateIsWrong(text: string | undefined, instant: LocalFields, earliest: LocalFields) {
-  if (!isSet(text)) {
-    return true;
-  }
-  const yearNotDigits = ![0, 1, 2, 3].every((i) => isDigit(text, i));
-  const [m1, m2, d1, d2] = [5, 6, 8, 9].map((i) => digitAt(text, i));
+function dateIsWrong(text: string | undefined, instant: Bound, earliest: Bound) {
   const beforeEarliest =
+    instant !== undefined &&
+    earliest !== undefined &&
     instant.year === earliest.year &&
     (instant.month < earliest.month ||
       (instant.month === earliest.month && instant.day < earliest.day));
-  return (
-    text.length > 10 ||
-    text.length < 10 ||
-    text.charAt(4) !== '-' ||
-    text.charAt(7) !== '-' ||
-    yearNotDigits ||
-    m1 > 1 ||
-    (m1 === 1 && m2 > 2) ||
-    (m1 === 0 && m2 === 0) ||
-    d1 > 3 ||
-    (d1 === 3 && d2 > 1) ||
-    (d1 === 0 && d2 === 0) ||
-    beforeEarliest
-  );
+  return dateTextRefused(text) || beforeEarliest;
 }
 
-function clockIsWrong(text: string | undefined, instant: LocalFields, earliest: LocalFields) {
-  if (!isSet(text)) {
-    return true;
-  }
-  const [h1, h2, n1] = [0, 1, 3].map((i) => digitAt(text, i));
+function clockIsWrong(text: string | undefined, instant: Bound, earliest: Bound) {
   const beforeEarliest =
+    instant !== undefined &&
+    earliest !== undefined &&
     instant.year === earliest.year &&
     instant.month === earliest.month &&
     instant.day === earliest.day &&
     (instant.hours < earliest.hours ||
       (instant.hours === earliest.hours && instant.minutes < earliest.minutes));
-  return (
-    text.length > 5 ||
-    text.length < 5 ||
-    text.charAt(2) !== ':' ||
-    n1 > 5 ||
-    h1 > 2 ||
-    (h1 === 2 && h2 > 3) ||
-    beforeEarliest
-  );
+  return clockTextRefused(text) || beforeEarliest;
 }
 
 /** A UTC instant as its hour (counted from the epoch) and its minute in that hour; NaN for none. */
@@ -309,7 +188,7 @@ function findRecords(list: readonly CurrentRecord[], instants: readonly number[]
  */
 export function selectInstantSpan(
   list: readonly CurrentRecord[],
-  earliest: LocalFields,
+  earliest: LocalFields | undefined,
   texts: InstantSpanTexts,
 ): InstantSpanResult {
   let now: InstantSpanTexts = { ...texts };
@@ -328,7 +207,7 @@ export function selectInstantSpan(
     const last = stationToLocal(feedText(list[list.length - 1], 'fecha_registro'));
     // A stamp that does not read proposes nothing: the texts stay unset, so a later answer
     // proposes the default span again.
-    if (readable(first) && readable(last)) {
+    if (first && last) {
       now = {
         fechainicialact: dateText(first),
         horainicial: clockText(first),
@@ -338,10 +217,10 @@ export function selectInstantSpan(
     }
   }
 
-  const startInstant = readLocalInstant(now.fechainicialact, now.horainicial);
-  const endInstant = readLocalInstant(now.fechafinalact, now.horafinal);
-  const startLocal = localFieldsOf(startInstant);
-  const endLocal = localFieldsOf(endInstant);
+  const startInstant = typedInstant(now.fechainicialact, now.horainicial);
+  const endInstant = typedInstant(now.fechafinalact, now.horafinal);
+  const startLocal = localFields(startInstant);
+  const endLocal = localFields(endInstant);
 
   const dialogs: Dialog[] = [];
   if (dateIsWrong(now.fechainicialact, startLocal, earliest)) {

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, model, output } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,30 +13,28 @@ import { calendar } from 'ionicons/icons';
 import { BaseChartDirective } from 'ng2-charts';
 import './chart-setup';
 import { BarDataPipe, LineDataPipe } from './chart-data.pipe';
-import { ColourEntry } from './chart-styles';
-import type { ChartView, HomePage } from './home.page';
-import { ChartSeries } from './wind-series';
+import { CHART_SETTINGS } from './chart-styles';
+import { ChartSources, ChartSpec, ChartView, Side, VIEWS, chartOf } from './chart-views';
+import { DailyTableRow } from './daily-series';
+import { InstantTableRow } from './instant-series';
 
-/** What one chart view draws and how. */
-interface ChartSpec {
-  /** Side and view: a new chart is drawn whenever it changes. */
-  view: string;
-  series: ChartSeries[];
-  labels: string[];
-  kind: 'line' | 'bar';
-  colours: readonly ColourEntry[];
-  legend: boolean;
-}
+/** What the view shows and never edits, under the weather page's own field names. */
+export type StatisticsData = Readonly<
+  ChartSources & {
+    prob: boolean;
+    fechalimit?: string;
+    horalimit?: string;
+    mostrartablas?: InstantTableRow[];
+    mostrartablasdia?: DailyTableRow[];
+  }
+>;
 
-/** One input of a calendar view: the page field it edits, its header key and its example. */
+type SpanField =
+  'fechainicial' | 'fechafinal' | 'fechainicialact' | 'horainicial' | 'fechafinalact' | 'horafinal';
+
+/** One input of a calendar view: the span text it edits, its header key and its example. */
 interface SpanInput {
-  field:
-    | 'fechainicial'
-    | 'fechafinal'
-    | 'fechainicialact'
-    | 'horainicial'
-    | 'fechafinalact'
-    | 'horafinal';
+  field: SpanField;
   header: string;
   example: string;
   clock: boolean;
@@ -54,19 +52,10 @@ const INSTANT_INPUTS: readonly SpanInput[] = [
   { field: 'horafinal', header: 'TIMEND', example: ': 09:10', clock: true },
 ];
 
-/** The six views of each side, in bar order. */
-export const VIEWS: readonly ChartView[] = [
-  'calendar',
-  'thermometer',
-  'rainy',
-  'speedometer',
-  'trending-up',
-  'water',
-];
-
 /**
- * The statistics segment of the weather screen. It shows and edits the page's own fields;
- * it is loaded with the chart code the first time the segment is shown.
+ * The statistics segment of the weather screen: the side, the views and the span texts are the
+ * page's fields bound both ways; the buttons ask the page to plot, to show a calendar or to
+ * show or hide the tables. It is loaded with the chart code the first time the segment is shown.
  */
 @Component({
   selector: 'app-statistics',
@@ -88,81 +77,56 @@ export const VIEWS: readonly ChartView[] = [
   styleUrl: 'statistics.scss',
 })
 export class StatisticsView {
-  readonly page = input.required<HomePage>();
+  readonly data = input.required<StatisticsData>();
+  readonly types = model.required<Side>();
+  readonly graphsdi = model.required<ChartView>();
+  readonly graphs = model.required<ChartView>();
+  readonly fechainicial = model<string>();
+  readonly fechafinal = model<string>();
+  readonly fechainicialact = model<string>();
+  readonly horainicial = model<string>();
+  readonly fechafinalact = model<string>();
+  readonly horafinal = model<string>();
+
+  /** The `SEEGRAPH` button of a side's calendar view. */
+  readonly plot = output<Side>();
+  /** The range button of a side's chart view. */
+  readonly calendar = output<Side>();
+  /** The table button: true hides the tables, false shows them. */
+  readonly table = output<boolean>();
+  readonly chartHover = output<unknown>();
+  readonly chartClick = output<unknown>();
+
   readonly views = VIEWS;
   readonly dailyInputs = DAILY_INPUTS;
   readonly instantInputs = INSTANT_INPUTS;
+  readonly settings = CHART_SETTINGS;
+
+  private readonly texts = {
+    fechainicial: this.fechainicial,
+    fechafinal: this.fechafinal,
+    fechainicialact: this.fechainicialact,
+    horainicial: this.horainicial,
+    fechafinalact: this.fechafinalact,
+    horafinal: this.horafinal,
+  };
 
   constructor() {
     addIcons({ calendar });
   }
 
-  /** What a calendar input shows: its page field, empty when unset. */
-  textOf(field: SpanInput['field']): string | undefined {
-    return this.page()[field];
+  /** What a calendar input shows: its span text, empty when unset. */
+  textOf(field: SpanField): string | undefined {
+    return this.texts[field]();
   }
 
-  /** Every keystroke writes the field at once; an emptied input holds an empty text, not unset. */
-  setText(field: SpanInput['field'], text: string | null | undefined): void {
-    this.page()[field] = text ?? '';
+  /** Every keystroke writes the text at once; an emptied input holds an empty text, not unset. */
+  setText(field: SpanField, text: string | null | undefined): void {
+    this.texts[field].set(text ?? '');
   }
 
-  /** The chart of a side's view, as the page's fields now stand. */
-  chart(side: 'diarias' | 'instant', view: ChartView): ChartSpec | undefined {
-    const spec = this.chartOf(side, view);
-    return spec && { ...spec, view: `${side}-${view}` };
-  }
-
-  private chartOf(
-    side: 'diarias' | 'instant',
-    view: ChartView,
-  ): Omit<ChartSpec, 'view'> | undefined {
-    const p = this.page();
-    const line = (series: ChartSeries[], labels: string[], colours = p.lineChartColorsTempAct) => ({
-      series,
-      labels,
-      kind: 'line' as const,
-      colours,
-      legend: p.lineChartLegend,
-    });
-    const bar = (series: ChartSeries[], labels: string[]) => ({
-      series,
-      labels,
-      kind: 'bar' as const,
-      colours: p.barChartColorsPrecAct,
-      legend: p.barChartLegend,
-    });
-    const wind = (series: ChartSeries[], labels: string[]) => ({
-      ...line(series, labels, p.lineChartColorsVientoVelDia),
-      legend: p.lineChartLegendViento,
-    });
-    if (side === 'diarias') {
-      switch (view) {
-        case 'thermometer':
-          return line(p.lineChartDataTempDia, p.lineChartLabelsDia, p.lineChartColorsTempDia);
-        case 'rainy':
-          return bar(p.barChartDataPrecdia, p.barChartLabelsdia);
-        case 'speedometer':
-          return line(p.lineChartDataPresdia, p.lineChartLabelsDia);
-        case 'trending-up':
-          return wind(p.lineChartDataVientoVelDia, p.lineChartLabelsDia);
-        case 'water':
-          return line(p.lineChartDataHumdia, p.lineChartLabelsDia);
-      }
-    } else {
-      switch (view) {
-        case 'thermometer':
-          return line(p.lineChartDataTempAct, p.lineChartLabelsAct);
-        case 'rainy':
-          return bar(p.barChartDataPrecAct, p.barChartLabelsAct);
-        case 'speedometer':
-          return line(p.lineChartDataPresAct, p.lineChartLabelsAct);
-        case 'trending-up':
-          return wind(p.lineChartDataVientoVelAct, p.lineChartLabelsAct);
-        case 'water':
-          return line(p.lineChartDataHumAct, p.lineChartLabelsAct);
-      }
-    }
-    return undefined;
+  /** The chart of a side's view, as the page's series now stand. */
+  chart(side: Side, view: ChartView): ChartSpec | undefined {
+    return chartOf(side, view, this.data());
   }
 }

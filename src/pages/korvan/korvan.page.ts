@@ -15,7 +15,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
 import { APP_SETTINGS } from '../../app/settings';
 import { InAppBrowser } from '../../platform/browser';
-import { PageHeader } from '../tabs/page-header';
+import { PageHeader } from '../page-header';
 import {
   LINK_CARDS,
   cardAddress,

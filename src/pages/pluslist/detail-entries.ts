@@ -91,8 +91,7 @@ export function limitPicture(key: string | null | undefined): string {
 }
 
 function localStamp(record: unknown): LocalFields | undefined {
-  const local = stationToLocal(feedText(record, 'fecha_registro'));
-  return Number.isNaN(local.year) ? undefined : local;
+  return stationToLocal(feedText(record, 'fecha_registro'));
 }
 
 /**
@@ -168,7 +167,7 @@ export function keptView(
     parametro: parameter.parametro,
     value: kept ?? undefined,
     unidad: parameter.unidad,
-    ...stampFields(Number.isNaN(local.year) ? undefined : local),
+    ...stampFields(local),
   };
 }
 

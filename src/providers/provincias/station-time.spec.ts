@@ -10,8 +10,8 @@ import {
 } from './station-time';
 
 /** "YYYY-MM-DD HH:MM:SS" of local fields, to compare whole instants at a glance. */
-function written(f: LocalFields): string {
-  return `${dateText(f)} ${clockTextSeconds(f)}`;
+function written(f: LocalFields | undefined): string {
+  return f ? `${dateText(f)} ${clockTextSeconds(f)}` : 'no time';
 }
 
 describe('stationToLocal', () => {
@@ -55,8 +55,7 @@ describe('stationToLocal', () => {
     null,
     undefined,
   ])('gives no time for %j', (stamp) => {
-    const fields = stationToLocal(stamp);
-    expect(Object.values(fields).every(Number.isNaN)).toBe(true);
+    expect(stationToLocal(stamp)).toBeUndefined();
   });
 });
 
@@ -74,10 +73,10 @@ describe('daily clock times', () => {
     { dia: '2019-01-01', clock: '02:00', madrid: '2019-01-01 03:00', newYork: '2018-12-31 21:00' },
   ])('$dia $clock', ({ dia, clock, madrid, newYork }) => {
     const local = dailyClockToLocal(dia, clock);
-    expect(`${dateText(local)} ${clockText(local)}`).toBe(
+    expect(local && `${dateText(local)} ${clockText(local)}`).toBe(
       inZone({ 'Europe/Madrid': madrid, 'America/New_York': newYork }),
     );
-    expect(local.seconds).toBe(0);
+    expect(local?.seconds).toBe(0);
   });
 
   it.each([
@@ -88,7 +87,7 @@ describe('daily clock times', () => {
     [undefined, '10:00'],
     ['2018-05-01', undefined],
   ])('gives no time for day %j and clock %j', (dia, clock) => {
-    expect(Number.isNaN(dailyClockToLocal(dia, clock).hours)).toBe(true);
+    expect(dailyClockToLocal(dia, clock)).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-/** Calendar and clock fields of one instant; a field is NaN when its text did not read as a time. */
+/** Calendar and clock fields of one instant in the phone's local time. */
 export interface LocalFields {
   year: number;
   /** 1 to 12. */
@@ -11,18 +11,14 @@ export interface LocalFields {
 
 const STAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?/;
 
-const NO_TIME: LocalFields = {
-  year: Number.NaN,
-  month: Number.NaN,
-  day: Number.NaN,
-  hours: Number.NaN,
-  minutes: Number.NaN,
-  seconds: Number.NaN,
-};
-
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
-function daysInMonth(year: number, month: number): number {
+/**
+ * The days of a month (1 to 12) in the Gregorian calendar.
+ *
+ * @example daysInMonth(2020, 2) === 29; daysInMonth(1900, 2) === 28; daysInMonth(2018, 4) === 30
+ */
+export function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
@@ -52,20 +48,13 @@ export function stationInstant(stamp: string | null | undefined): number {
 }
 
 /**
- * A station time stamp's written fields taken as UTC, given in the phone's local time
- * (the process's zone, with the daylight-saving rule in force at that instant).
+ * The local fields of an instant (ms), in the process's zone; undefined for NaN, which names none.
  *
- * @example in Europe/Madrid: '2018-12-31 23:30:00' gives 2019-01-01 00:30:00,
- *          '2018-03-25 02:30:00' gives 2018-03-25 04:30:00 (summer time began at 01:00 UTC).
+ * @example in Europe/Madrid localFields(Date.UTC(2018, 11, 31, 23, 30)) is 2019-01-01 00:30:00
  */
-export function stationToLocal(stamp: string | null | undefined): LocalFields {
-  return instantToLocal(stationInstant(stamp));
-}
-
-/** The local fields of a UTC instant (ms); NaN fields for NaN. */
-export function instantToLocal(instant: number): LocalFields {
+export function localFields(instant: number): LocalFields | undefined {
   if (Number.isNaN(instant)) {
-    return { ...NO_TIME };
+    return undefined;
   }
   const local = new Date(instant);
   return {
@@ -79,18 +68,30 @@ export function instantToLocal(instant: number): LocalFields {
 }
 
 /**
+ * A station time stamp's written fields taken as UTC, given in the phone's local time
+ * (the process's zone, with the daylight-saving rule in force at that instant); undefined when
+ * the stamp does not read as a date and time.
+ *
+ * @example in Europe/Madrid: '2018-12-31 23:30:00' gives 2019-01-01 00:30:00,
+ *          '2018-03-25 02:30:00' gives 2018-03-25 04:30:00 (summer time began at 01:00 UTC).
+ */
+export function stationToLocal(stamp: string | null | undefined): LocalFields | undefined {
+  return localFields(stationInstant(stamp));
+}
+
+/**
  * A daily clock text (UTC, on the day `dia`) in local time. Only hours and minutes are kept,
- * as the day's extremes show them.
+ * as the day's extremes show them; undefined when either text does not read.
  *
  * @example summer in Europe/Madrid: dia '2018-05-01' with '23:10' gives 2018-05-02 01:10
  */
 export function dailyClockToLocal(
   dia: string | null | undefined,
   clock: string | null | undefined,
-): LocalFields {
+): LocalFields | undefined {
   const hhmm = typeof clock === 'string' ? /^(\d{2}):(\d{2})(?::\d{2})?$/.exec(clock.trim()) : null;
   if (typeof dia !== 'string' || !hhmm) {
-    return { ...NO_TIME };
+    return undefined;
   }
   return stationToLocal(`${dia.slice(0, 10)} ${hhmm[1]}:${hhmm[2]}:00`);
 }

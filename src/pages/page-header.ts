@@ -31,7 +31,7 @@ export class PageHeader {
   /** Opens a new help page for this tab. */
   async help(): Promise<void> {
     // The help and language pages load on first use: the first reading must not wait for them.
-    const { SearchPage } = await import('../search/search.page');
+    const { SearchPage } = await import('./search/search.page');
     const modal = await this.modals.create({
       component: SearchPage,
       componentProps: { mod: this.mod() },
@@ -41,7 +41,7 @@ export class PageHeader {
 
   /** Opens a new language popover by the button. */
   async presentPopover(event: Event): Promise<void> {
-    const { ContactPage } = await import('../contact/contact.page');
+    const { ContactPage } = await import('./contact/contact.page');
     const popover = await this.popovers.create({ component: ContactPage, event });
     await popover.present();
   }

@@ -1,0 +1,607 @@
+// The help slides: the app's own tabs, shot in the browser, with numbered callouts.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { OUTSIDE, PHONE, openApp, startFixedStation } from '../../e2e/app-session.mjs';
+import { BLUE, DARK, FONT, GREY, PALE, RED } from './kit.mjs';
+import { render } from './render.mjs';
+
+/** Each slide: 360 × 720 CSS pixels, written at twice that. */
+const SLIDE = { width: 360, height: 720 };
+
+const shown = (page, selector) => page.locator(selector).locator('visible=true').first();
+const button = (page, text) =>
+  page.locator('ion-button').filter({ hasText: text }).locator('visible=true').first();
+
+/** Opens the app, past its start-up, once the first reading is on screen. */
+async function openWithReading(page) {
+  await openApp(page);
+  await shown(page, '[data-testid=time-badge]')
+    .filter({ hasText: /\d\d : \d\d/ })
+    .waitFor();
+}
+
+/** Lets taps, animations and answers settle before a shot. */
+const settle = (page, ms = 700) => page.waitForTimeout(ms);
+
+/** The slide shows of the links tab stand still on their first picture for the shot. */
+async function stillShows(page) {
+  await page.locator('page-korvan swiper-container').evaluateAll((shows) => {
+    for (const show of shows) {
+      show.swiper?.autoplay?.stop();
+      show.swiper?.slideToLoop(0, 0);
+    }
+  });
+}
+
+/**
+ * The three sets. Each slide brings the app to a state, then shoots it; each callout frames what
+ * its locators show and explains it in Spanish and English. A callout without locators is a note.
+ */
+const HELP_SETS = [
+  {
+    folder: 'Celvaro',
+    name: 'Celvaro',
+    slides: [
+      {
+        title: ['Pantalla del tiempo', 'Weather screen'],
+        prepare: async () => {},
+        marks: [
+          {
+            at: (p) => [button(p, 'Ayuda')],
+            badge: 'below',
+            pad: 1,
+            es: 'Ayuda: instrucciones de cada pestaña',
+            en: 'Help: instructions for each tab',
+          },
+          {
+            at: (p) => [button(p, 'Idioma')],
+            badge: 'below',
+            pad: 1,
+            es: 'Idioma: español o inglés',
+            en: 'Language: Spanish or English',
+          },
+          {
+            at: (p) => [shown(p, 'page-home ion-header ion-segment')],
+            es: 'Tiempo actual o estadísticas',
+            en: 'Current weather or statistics',
+          },
+          {
+            at: (p) => [shown(p, 'ion-tab-bar')],
+            es: 'Pestañas: tiempo, notificaciones e información',
+            en: 'Tabs: weather, alerts and information',
+          },
+        ],
+      },
+      {
+        title: ['Lectura actual', 'Latest reading'],
+        prepare: async () => {},
+        marks: [
+          {
+            at: (p) => [shown(p, 'page-home .stamp')],
+            es: 'Fecha y hora locales de la última lectura',
+            en: 'Local date and time of the latest reading',
+          },
+          {
+            at: (p) => [shown(p, '[data-testid=row-thermometer]')],
+            es: 'Temperatura; máxima (rojo) y mínima (azul) del día, con su hora',
+            en: "Temperature; the day's highest (red) and lowest (blue), with their times",
+          },
+          {
+            at: (p) => [shown(p, '[data-testid=row-trending-up]')],
+            es: 'Viento: racha máxima, velocidad y dirección',
+            en: 'Wind: highest gust, speed and direction',
+          },
+          {
+            at: (p) => [shown(p, 'page-home .notes')],
+            es: 'Datos nuevos cada 5 minutos; desliza hacia abajo para actualizar',
+            en: 'New data every 5 minutes; pull down to refresh',
+          },
+        ],
+      },
+      {
+        title: ['Estadísticas: intervalo', 'Statistics: span'],
+        prepare: async (p) => {
+          await shown(p, 'page-home ion-segment-button[value=stats]').click();
+          await shown(
+            p,
+            'app-statistics ion-segment.sides ion-segment-button[value=instant]',
+          ).click();
+          await shown(p, 'app-statistics ion-segment-button[data-view=calendar]').click();
+          await shown(p, '[data-testid=calendar-instant]').waitFor();
+        },
+        marks: [
+          {
+            at: (p) => [shown(p, 'app-statistics ion-segment.sides')],
+            es: 'Diarias o instantáneas (cada 5 minutos)',
+            en: 'Daily summaries or 5-minute readings',
+          },
+          {
+            at: (p) => [shown(p, '[data-testid=views-instant]')],
+            es: 'Calendario o una de las gráficas',
+            en: 'The calendar or one of the charts',
+          },
+          {
+            at: (p) => [
+              shown(p, '[data-testid=fechainicialact]'),
+              shown(p, '[data-testid=horainicial]'),
+            ],
+            es: 'Fecha y hora de inicio; debajo, las del final',
+            en: 'Start date and time; the end ones below',
+          },
+          {
+            at: (p) => [button(p, 'Representar gráficas')],
+            es: 'Dibuja las gráficas de ese intervalo',
+            en: 'Draws the charts of that span',
+          },
+        ],
+      },
+      {
+        title: ['Gráficas', 'Charts'],
+        content: 'page-home ion-content',
+        prepare: async (p) => {
+          await shown(p, 'app-statistics ion-segment-button[data-view=trending-up]').click();
+          await shown(p, '[data-testid=chart-instant] canvas').waitFor();
+          await settle(p, 1500);
+        },
+        marks: [
+          {
+            at: (p) => [shown(p, '[data-testid=chart-instant] .range')],
+            es: 'Intervalo dibujado: tócalo para cambiarlo',
+            en: 'The span drawn: tap it to change it',
+          },
+          {
+            at: (p) => [shown(p, 'img.colour-key')],
+            es: 'Viento: el color de cada una de las 16 direcciones',
+            en: 'Wind: the colour of each of the 16 directions',
+          },
+          {
+            at: (p) => [shown(p, '[data-testid=chart-instant] canvas')],
+            clamp: true,
+            es: 'Una gráfica por vista: temperatura, lluvia, presión, viento y humedad',
+            en: 'One chart per view: temperature, rain, pressure, wind and humidity',
+          },
+        ],
+      },
+      {
+        title: ['Tabla de datos', 'Data table'],
+        content: 'page-home ion-content',
+        prepare: async (p) => {
+          await shown(p, 'app-statistics ion-segment-button[data-view=thermometer]').click();
+          await shown(p, '[data-testid=chart-instant] canvas').waitFor();
+          await button(p, 'Ver Tabla de Datos').click();
+          await shown(p, '[data-testid=table-instant]').waitFor();
+          await button(p, 'Tabla de Datos').evaluate((b) => b.scrollIntoView({ block: 'start' }));
+          await settle(p, 1500);
+        },
+        marks: [
+          {
+            at: (p) => [button(p, 'Tabla de Datos')],
+            es: 'Muestra u oculta la tabla',
+            en: 'Shows or hides the table',
+          },
+          {
+            at: (p) => [shown(p, '[data-testid=table-instant]')],
+            clamp: true,
+            es: 'Cada lectura del intervalo con su fecha y hora',
+            en: 'Each reading of the span with its date and time',
+          },
+        ],
+      },
+    ],
+  },
+  {
+    folder: 'aboutpage',
+    name: 'Notificaciones',
+    slides: [
+      {
+        title: ['Notificaciones', 'Alerts'],
+        prepare: async (p) => {
+          await p.locator('ion-tab-button').nth(1).click();
+          await shown(p, '[data-testid=inbox]').waitFor();
+        },
+        marks: [
+          {
+            at: (p) => [shown(p, 'page-about ion-segment-button[value=notifications]')],
+            es: 'Bandeja de alertas',
+            en: 'Alert inbox',
+          },
+          {
+            at: (p) => [shown(p, 'page-about ion-segment-button[value=settings]')],
+            es: 'Límites de las alertas',
+            en: 'Alert limits',
+          },
+          {
+            es: 'Mientras no hay alertas, la bandeja está vacía',
+            en: 'While there are no alerts, the inbox is empty',
+          },
+        ],
+      },
+      {
+        title: ['Límites', 'Limits'],
+        prepare: async (p) => {
+          await shown(p, 'page-about ion-segment-button[value=settings]').click();
+          await shown(p, '[data-testid=settings]').waitFor();
+        },
+        marks: [
+          {
+            at: (p) => [shown(p, 'page-about .settings .hint')],
+            badge: 'right',
+            es: 'Cómo activar y desactivar las alertas',
+            en: 'How to turn alerts on and off',
+          },
+          {
+            at: (p) => [shown(p, 'page-about ion-list.limits')],
+            es: 'Nueve límites: temperatura, presión, humedad, viento y lluvia',
+            en: 'Nine limits: temperature, pressure, humidity, wind and rain',
+          },
+        ],
+      },
+      {
+        title: ['Activar las alertas', 'Turning alerts on'],
+        prepare: async (p) => {
+          await shown(p, '[data-testid=limit-tempermax] input').fill('5');
+          await shown(p, '[data-testid=limit-presmin] input').fill('1030');
+          await shown(p, '[data-testid=limit-humemax] input').fill('50');
+          await shown(p, '[data-testid=enable]').scrollIntoViewIfNeeded();
+          await settle(p);
+        },
+        marks: [
+          {
+            at: (p) => [shown(p, '[data-testid=limit-humemax]')],
+            es: 'Escribe los límites que quieras vigilar',
+            en: 'Type the limits you want watched',
+          },
+          {
+            at: (p) => [shown(p, '[data-testid=enable]')],
+            es: 'Activar: comprueba las lecturas cada 5 segundos',
+            en: 'Turn on: checks the readings every 5 seconds',
+          },
+          {
+            at: (p) => [shown(p, '[data-testid=disable]')],
+            es: 'Desactivar: deja de vigilar',
+            en: 'Turn off: stops watching',
+          },
+        ],
+      },
+      {
+        title: ['Alertas activadas', 'Alerts on'],
+        prepare: async (p) => {
+          await shown(p, '[data-testid=enable]').click();
+          await shown(p, 'ion-alert .alert-wrapper').waitFor();
+          await settle(p);
+        },
+        marks: [
+          {
+            at: (p) => [shown(p, 'ion-alert .alert-wrapper')],
+            es: 'Cada aviso, en español y en inglés',
+            en: 'Every message, in Spanish and English',
+          },
+          {
+            es: 'Un aviso del teléfono anuncia cada nueva alerta',
+            en: 'A phone notice announces each new alert',
+          },
+        ],
+      },
+      {
+        title: ['Bandeja de alertas', 'Alert inbox'],
+        prepare: async (p) => {
+          await p.locator('ion-alert button').filter({ hasText: 'OK' }).click();
+          await p.locator('ion-alert').waitFor({ state: 'detached' });
+          await shown(p, 'page-about ion-segment-button[value=notifications]').click();
+          // Two ticks of the 5-second watch: one evaluates the readings, the next counts them.
+          await p.clock.fastForward(11_000);
+          await shown(p, '[data-testid=alert]').waitFor();
+          await p.clock.fastForward(5_000);
+          await settle(p, 1000);
+        },
+        marks: [
+          {
+            at: (p) => [shown(p, '[data-testid=status]'), shown(p, '[data-testid=unread]')],
+            badge: 'right',
+            es: 'Alertas activadas, y cuántas no has leído',
+            en: 'Alerts are on, and how many are unread',
+          },
+          {
+            at: (p) => [shown(p, '[data-testid=alert]')],
+            es: 'Límite sobrepasado: valor, fecha y hora',
+            en: 'Limit exceeded: value, date and time',
+          },
+          {
+            at: (p) => [shown(p, '[data-testid=read-mark]')],
+            badge: 'after',
+            es: 'Sobre cerrado: sin leer; abierto: leída',
+            en: 'Closed envelope: unread; open: read',
+          },
+        ],
+      },
+      {
+        title: ['Borrar alertas', 'Deleting alerts'],
+        prepare: async (p) => {
+          // As a finger that stops halfway: the item stays open on its delete button.
+          await p
+            .locator('ion-item-sliding')
+            .locator('visible=true')
+            .nth(1)
+            .evaluate((s) => s.open('start'));
+          await settle(p, 800);
+        },
+        marks: [
+          {
+            at: (p) => [shown(p, 'ion-item-option[aria-label=trash]')],
+            es: 'Desliza a la derecha para borrar una alerta',
+            en: 'Swipe right to delete an alert',
+          },
+          {
+            es: 'Desliza a la izquierda o toca una alerta para verla entera',
+            en: 'Swipe left or tap an alert to see all of it',
+          },
+        ],
+      },
+      {
+        title: ['Detalle de una alerta', 'Alert detail'],
+        prepare: async (p) => {
+          await p
+            .locator('ion-item-sliding')
+            .locator('visible=true')
+            .nth(1)
+            .evaluate((s) => s.close());
+          await settle(p, 500);
+          await shown(p, '[data-testid=alert]').click();
+          await p.locator('ion-modal').waitFor();
+          await p.clock.fastForward(15_000);
+          await p.locator('ion-loading').waitFor({ state: 'detached' });
+          await shown(p, 'ion-modal [data-testid=temp]').waitFor();
+          await settle(p, 1000);
+        },
+        marks: [
+          {
+            at: (p) => [shown(p, 'ion-modal [data-testid=close]')],
+            es: 'Cerrar y volver a la bandeja',
+            en: 'Close and go back to the inbox',
+          },
+          {
+            at: (p) => [
+              shown(p, 'ion-modal [data-testid=reading]'),
+              shown(p, 'ion-modal [data-testid=limit-value]'),
+            ],
+            es: 'La lectura que sobrepasó el límite, y el límite',
+            en: 'The reading that exceeded the limit, and the limit',
+          },
+          {
+            at: (p) => [shown(p, 'ion-modal ion-list.readings')],
+            es: 'Todas las lecturas de ese momento',
+            en: 'Every reading of that moment',
+          },
+        ],
+      },
+    ],
+  },
+  {
+    folder: 'korvanpage',
+    name: 'Tesmara Korvan',
+    slides: [
+      {
+        title: ['Tesmara Korvan', 'Information'],
+        prepare: async (p) => {
+          await shown(p, 'ion-modal [data-testid=close]').click();
+          await p.locator('ion-modal').waitFor({ state: 'detached' });
+          await p.locator('ion-tab-button').nth(2).click();
+          await shown(p, 'page-korvan ion-card').waitFor();
+          await settle(p, 1000);
+          await stillShows(p);
+          await settle(p, 500);
+        },
+        marks: [
+          {
+            at: (p) => [shown(p, 'ion-card[data-card="1"] .logo')],
+            es: 'De quién es la página',
+            en: 'Whose page it is',
+          },
+          {
+            at: (p) => [shown(p, 'ion-card[data-card="1"] swiper-container')],
+            es: 'Fotos que pasan solas; desliza para verlas',
+            en: 'Pictures that move on by themselves; swipe to browse',
+          },
+          {
+            at: (p) => [shown(p, 'ion-card[data-card="1"] ion-card-content')],
+            es: 'Toca la tarjeta para abrir su página web',
+            en: 'Tap the card to open its web page',
+          },
+        ],
+      },
+      {
+        title: ['Páginas web', 'Web pages'],
+        prepare: async (p) => {
+          await shown(p, 'ion-card[data-card="3"]').evaluate((card) =>
+            card.scrollIntoView({ block: 'start' }),
+          );
+          await settle(p, 800);
+          await stillShows(p);
+          await settle(p, 500);
+        },
+        marks: [
+          {
+            at: (p) => [shown(p, 'ion-card[data-card="3"]')],
+            es: 'La estación en la red MeteoClimatic',
+            en: 'The station on the MeteoClimatic network',
+          },
+          {
+            at: (p) => [shown(p, 'ion-card[data-card="4"] .logo')],
+            es: 'Condiciones en directo, desde la estación',
+            en: 'Live conditions, from the station itself',
+          },
+          {
+            es: 'La página se abre sobre la app; ciérrala para volver',
+            en: 'The page opens over the app; close it to come back',
+          },
+        ],
+      },
+      {
+        title: ['Ayuda e idioma', 'Help and language'],
+        prepare: async (p) => {
+          await button(p, 'Idioma').click();
+          await p.locator('ion-popover ion-select').waitFor();
+          await settle(p, 800);
+        },
+        marks: [
+          {
+            at: (p) => [button(p, 'Ayuda')],
+            es: 'Ayuda: estas diapositivas, en cada pestaña',
+            en: 'Help: these slides, on every tab',
+          },
+          {
+            at: (p) => [shown(p, 'ion-popover ion-select')],
+            badge: 'right',
+            es: 'Elige español o inglés',
+            en: 'Choose Spanish or English',
+          },
+        ],
+      },
+    ],
+  },
+];
+
+/**
+ * The frame of one callout in CSS pixels of the screen, a little larger than what it frames;
+ * with `within`, cut to that box (the part of a long chart or table that the screen shows).
+ */
+async function frame(locators, within, pad = 4) {
+  const boxes = [];
+  for (const locator of locators) {
+    const box = await locator.boundingBox({ timeout: 5000 });
+    if (!box) {
+      throw new Error(`nothing on screen for ${locator}`);
+    }
+    boxes.push(box);
+  }
+  const floor = within ?? { x: 0, y: 0, width: PHONE.width, height: PHONE.height };
+  const x0 = Math.max(floor.x + 2, Math.min(...boxes.map((b) => b.x)) - pad);
+  const y0 = Math.max(floor.y + 2, Math.min(...boxes.map((b) => b.y)) - pad);
+  const x1 = Math.min(
+    floor.x + floor.width - 2,
+    Math.max(...boxes.map((b) => b.x + b.width)) + pad,
+  );
+  const y1 = Math.min(
+    floor.y + floor.height - 2,
+    Math.max(...boxes.map((b) => b.y + b.height)) + pad,
+  );
+  if (x1 - x0 < 8 || y1 - y0 < 8) {
+    throw new Error(`${locators.join(' + ')} is off the screen`);
+  }
+  return { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+}
+
+const escapeHtml = (text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** One slide: the tab's name and the slide's title, the screen with its frames, the legend. */
+function slideHtml(set, index, count, slide, shot, frames) {
+  const pct = (v, of) => `${((v / of) * 100).toFixed(3)}%`;
+  let n = 0;
+  const numbers = slide.marks.map((m) => (m.at ? ++n : 0));
+  const overlay = frames
+    .map((f, i) =>
+      f
+        ? `<div class="frame ${slide.marks[i].badge ?? ''}" style="left:${pct(f.x, PHONE.width)};top:${pct(f.y, PHONE.height)};width:${pct(f.width, PHONE.width)};height:${pct(f.height, PHONE.height)}"><b>${numbers[i]}</b></div>`
+        : '',
+    )
+    .join('');
+  const legend = slide.marks
+    .map(
+      (m, i) =>
+        `<li><span class="${numbers[i] ? 'num' : 'num note'}">${numbers[i] || 'i'}</span><div><p>${escapeHtml(m.es)}</p><p class="en">${escapeHtml(m.en)}</p></div></li>`,
+    )
+    .join('');
+  return `
+    <style>
+      * { box-sizing: border-box; }
+      body { margin: 0; width: ${SLIDE.width}px; height: ${SLIDE.height}px; display: flex; flex-direction: column;
+        font-family: ${FONT}; background: ${PALE}; color: ${DARK}; overflow: hidden; }
+      header { background: ${BLUE}; color: #fff; padding: 10px 14px 9px; }
+      header .tab { font-size: 10.5px; letter-spacing: 1px; text-transform: uppercase; opacity: .85; display: flex; justify-content: space-between; }
+      header h1 { margin: 3px 0 0; font-size: 19px; line-height: 1.15; }
+      header h2 { margin: 1px 0 0; font-size: 12.5px; font-weight: 400; opacity: .9; }
+      main { flex: 1; min-height: 0; display: flex; justify-content: center; align-items: center; padding: 12px 0 6px; }
+      .shot { position: relative; }
+      .shot img { display: block; width: 100%; height: 100%; border-radius: 12px; box-shadow: 0 0 0 4px #22303e, 0 6px 14px rgba(13,59,102,.35); }
+      .frame { position: absolute; border: 2.5px solid ${RED}; border-radius: 7px; box-shadow: 0 0 0 1.5px #fff, inset 0 0 0 1px #fff; }
+      .frame b, .num { display: inline-block; width: 21px; height: 21px; border-radius: 50%; background: ${RED}; color: #fff;
+        font: 700 12.5px/21px ${FONT}; text-align: center; box-shadow: 0 0 0 2px #fff; flex: none; }
+      .frame b { position: absolute; left: -12px; top: -12px; }
+      .frame.below b { left: calc(50% - 10.5px); top: calc(100% + 4px); }
+      .frame.right b { left: auto; right: -12px; }
+      .frame.after b { left: calc(100% + 5px); top: calc(50% - 10.5px); }
+      .num.note { background: ${BLUE}; font-style: italic; }
+      ol { list-style: none; margin: 0; padding: 6px 14px 12px; }
+      li { display: flex; gap: 9px; align-items: flex-start; margin: 6px 0 0; }
+      li p { margin: 0; font-size: 12.5px; line-height: 1.25; font-weight: 700; }
+      li p.en { font-size: 11.5px; font-weight: 400; color: ${GREY}; font-style: italic; }
+    </style>
+    <header>
+      <div class="tab"><span>${escapeHtml(set.name)} · Ayuda · Help</span><span>${index + 1} / ${count}</span></div>
+      <h1>${escapeHtml(slide.title[0])}</h1><h2>${escapeHtml(slide.title[1])}</h2>
+    </header>
+    <main><div class="shot"><img src="data:image/png;base64,${shot.toString('base64')}">${overlay}</div></main>
+    <ol>${legend}</ol>
+    <script>
+      // The screen takes whatever room the title and the legend leave, at the phone's proportions.
+      const main = document.querySelector('main');
+      const room = { w: main.clientWidth - 40, h: main.clientHeight - 18 };
+      const ratio = ${PHONE.width} / ${PHONE.height};
+      const w = Math.min(room.w, room.h * ratio);
+      const shot = document.querySelector('.shot');
+      shot.style.width = w + 'px';
+      shot.style.height = w / ratio + 'px';
+    </script>`;
+}
+
+/** Shoots every help slide from the built app that DIR holds, served by the station simulator. */
+export async function helpSlides(browser, appDir) {
+  const station = await startFixedStation(appDir);
+  const context = await browser.newContext({
+    baseURL: station.url,
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-ES',
+    timezoneId: 'Europe/Madrid',
+  });
+  // Nothing leaves the machine: any outside address answers here, empty.
+  await context.route(OUTSIDE, (route) => route.fulfill({ status: 204 }));
+  try {
+    const page = await context.newPage();
+    await openWithReading(page);
+    for (const set of HELP_SETS) {
+      for (const [index, slide] of set.slides.entries()) {
+        const frames = [];
+        try {
+          await slide.prepare(page);
+          await settle(page);
+          for (const mark of slide.marks) {
+            const within = mark.clamp ? await shown(page, slide.content).boundingBox() : undefined;
+            frames.push(
+              mark.at ? await frame(mark.at(page), within ?? undefined, mark.pad) : undefined,
+            );
+          }
+        } catch (err) {
+          // What the screen showed tells why a step could not be taken.
+          const path = join(tmpdir(), 'help-slide-failure.png');
+          await page.screenshot({ path });
+          throw new Error(`${set.folder} slide ${index + 1}: ${err.message}\n(screen: ${path})`);
+        }
+        const shot = await page.screenshot();
+        await render(browser, {
+          file: `tutorial/${set.folder}/Diapositiva${index + 1}.JPG`,
+          ...SLIDE,
+          type: 'jpeg',
+          quality: 78,
+          html: slideHtml(set, index, set.slides.length, slide, shot, frames),
+        });
+      }
+    }
+  } finally {
+    await context.close();
+    await station.close();
+  }
+}

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
+import { LIMITS, picturePath } from '../src/pages/about/limits';
 import { LINK_CARDS } from '../src/pages/korvan/link-cards';
 import { HELP_SETS } from '../src/pages/search/help-slides';
 import { OUTSIDE, chooseLanguage, expect, openApp, test, visible } from './helpers';
@@ -291,17 +292,7 @@ test('every picture the app names is in the build, of the type its name gives', 
     // The page background, the wind charts' colour key and the nine limit pictures.
     'assets/imgs/background.png',
     'assets/imgs/colores.png',
-    ...[
-      'tempmax',
-      'tempmin',
-      'presmin',
-      'presmax',
-      'humemax',
-      'humemin',
-      'vientomax',
-      'vientomed',
-      'precmax',
-    ].map((name) => `assets/imgs/${name}.png`),
+    ...LIMITS.map(picturePath),
     ...LINK_CARDS.flatMap((c) => [c.logo, ...c.slides.map((s) => s.image)]),
     ...Object.values(HELP_SETS).flatMap((set) => set.map((s) => s.image)),
   ];

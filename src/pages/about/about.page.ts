@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -49,6 +48,7 @@ import {
 } from '../../providers/provincias/feed-gate';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
+import { DialogPresenter } from '../dialog';
 import { PageHeader } from '../page-header';
 import {
   AlertCall,
@@ -69,7 +69,6 @@ import {
   AlertState,
   AlertStep,
   DetailParams,
-  DialogAction,
   LimitField,
   STORED_KEYS,
   Segment,
@@ -155,7 +154,8 @@ export class AboutPage implements OnInit, OnDestroy {
   private readonly notices = inject(NoticesService);
   private readonly events = inject(AppEvents);
   private readonly provider = inject(ProvinciasProvider);
-  private readonly alerts = inject(AlertController);
+  // Dialogs and the detail page are presented one after the other, in the order asked.
+  private readonly dialogs = inject(DialogPresenter);
   private readonly modals = inject(ModalController);
 
   /** True once all 23 stored reads have answered; until then nothing acts on the state. */
@@ -170,8 +170,6 @@ export class AboutPage implements OnInit, OnDestroy {
   private request?: Subscription;
   /** The latest record of the answers evaluated so far, so that an older answer changes nothing. */
   private evaluatedUpTo?: number;
-  // Dialogs and the detail page are presented one after the other, in the order asked.
-  private overlays: Promise<void> = Promise.resolve();
   private destroyed = false;
 
   constructor() {
@@ -410,34 +408,13 @@ export class AboutPage implements OnInit, OnDestroy {
   }
 
   private present(dialog: AlertDialog): void {
-    this.queueOverlay(async () => {
-      const alert = await this.alerts.create({
-        header: dialog.title,
-        subHeader: dialog.subtitle,
-        buttons: dialog.buttons.map((button) => ({
-          text: button.text,
-          handler: () => {
-            if (button.then) {
-              this.follow(button.then);
-            }
-          },
-        })),
-      });
-      await alert.present();
-    });
-  }
-
-  private follow(action: DialogAction): void {
-    if (action.kind === 'dialog') {
-      this.present(action.dialog);
-    } else {
-      const { deletion } = action;
-      this.whenLoaded(() => this.apply(confirmDeletion(this.state, deletion)));
-    }
+    this.dialogs.present(dialog, ({ deletion }) =>
+      this.whenLoaded(() => this.apply(confirmDeletion(this.state, deletion))),
+    );
   }
 
   private openDetail(params: DetailParams): void {
-    this.queueOverlay(async () => {
+    this.dialogs.show(async () => {
       const { PluslistPage } = await import('../pluslist/pluslist.page');
       const modal = await this.modals.create({
         component: PluslistPage,
@@ -445,11 +422,5 @@ export class AboutPage implements OnInit, OnDestroy {
       });
       await modal.present();
     });
-  }
-
-  private queueOverlay(show: () => Promise<void>): void {
-    this.overlays = this.overlays
-      .then(show)
-      .catch((err: unknown) => console.error('Overlay could not be shown', err));
   }
 }

@@ -1,4 +1,5 @@
 import { FeedValue } from '../../providers/provincias/records';
+import type { Dialog } from '../dialog';
 import type { CommandOrigin } from './alert-commands';
 import { LIMITS, LimitField, LimitKey, ParameterKey } from './limits';
 
@@ -130,25 +131,18 @@ export interface DetailParams {
   charValue: FeedValue | null;
 }
 
-/** What a dialog button does besides closing its dialog. */
-export type DialogAction =
-  { kind: 'dialog'; dialog: AlertDialog } | { kind: 'confirm'; deletion: Deletion };
-
 /** A confirmed deletion, carried out on the lists as they stand when "Sí/Yes" is tapped. */
 export type Deletion =
   { kind: 'current'; id: string } | { kind: 'kept'; id: string } | { kind: 'all' };
 
-export interface DialogButton {
-  text: string;
-  then?: DialogAction;
+/** What a button of the alerts page's dialogs asks the page to do: carry out a deletion. */
+export interface ConfirmAction {
+  kind: 'confirm';
+  deletion: Deletion;
 }
 
-/** A non-blocking message: a title, a subtitle and buttons, each closing it. */
-export interface AlertDialog {
-  title: string;
-  subtitle: string;
-  buttons: DialogButton[];
-}
+/** A dialog of the alerts page. */
+export type AlertDialog = Dialog<ConfirmAction>;
 
 /** Writing one key: `value` undefined removes it. */
 export type StoreEffect = {

@@ -277,7 +277,7 @@ describe('selectDailySpan', () => {
     ],
   ])('words the %s dialog exactly, with one OK button', (_, texts, title, subtitle) => {
     expect(selectDailySpan(days(40), texts).dialogs).toEqual([
-      { title, subtitle, buttons: ['OK'] },
+      { title, subtitle, buttons: [{ text: 'OK' }] },
     ]);
   });
 
@@ -287,8 +287,8 @@ describe('selectDailySpan', () => {
     const result = selectDailySpan(list, texts);
     expect(texts).toEqual({ fechainicial: '2018-05-01', fechafinal: '2018-05-31' });
     expect(result.texts).not.toBe(texts);
-    result.dialogs[0].buttons.push('changed');
-    expect(LENGTH_DIALOG.buttons).toEqual(['OK']);
+    result.dialogs[0].buttons.push({ text: 'changed' });
+    expect(LENGTH_DIALOG.buttons).toEqual([{ text: 'OK' }]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { DailyRecord, feedText, feedValue } from '../../providers/provincias/records';
 import { pad2 } from '../../providers/provincias/station-time';
 import { asNumber } from '../../providers/provincias/values';
-import { Dialog } from './dialog';
+import { Dialog, okDialog } from '../dialog';
 import { dateTextRefused } from './typed-text';
 
 /** The two date texts of the daily calendar view; unset until the first daily answer. */
@@ -42,28 +42,22 @@ export const MAX_DAYS = 30;
 /** The first day the station's daily summaries cover. */
 export const EARLIEST_DAY: WrittenDate = { year: 2010, month: 11, day: 13 };
 
-const OK = ['OK'];
-
-export const START_DATE_DIALOG: Dialog = {
-  title: 'Fecha inicial incorrecta. Por favor, elija una fecha adecuada',
-  subtitle: 'Start Date is incorrect. Please, choose a correct date. ',
-  buttons: OK,
-};
-export const END_DATE_DIALOG: Dialog = {
-  title: 'Fecha final incorrecta. Por favor, elija una fecha adecuado',
-  subtitle: 'End Date is incorrect. Please, choose a correct date ',
-  buttons: OK,
-};
-export const INTERVAL_DIALOG: Dialog = {
-  title: 'Por favor, elija un intervalo de tiempo adecuado',
-  subtitle: 'Please, choose a correct interval time ',
-  buttons: OK,
-};
-export const LENGTH_DIALOG: Dialog = {
-  title: 'Por favor, elija un intervalo máximo de 30 días',
-  subtitle: 'Please, choose a maximum interval of 30 days ',
-  buttons: OK,
-};
+export const START_DATE_DIALOG: Dialog = okDialog(
+  'Fecha inicial incorrecta. Por favor, elija una fecha adecuada',
+  'Start Date is incorrect. Please, choose a correct date. ',
+);
+export const END_DATE_DIALOG: Dialog = okDialog(
+  'Fecha final incorrecta. Por favor, elija una fecha adecuado',
+  'End Date is incorrect. Please, choose a correct date ',
+);
+export const INTERVAL_DIALOG: Dialog = okDialog(
+  'Por favor, elija un intervalo de tiempo adecuado',
+  'Please, choose a correct interval time ',
+);
+export const LENGTH_DIALOG: Dialog = okDialog(
+  'Por favor, elija un intervalo máximo de 30 días',
+  'Please, choose a maximum interval of 30 days ',
+);
 
 const DATE_FORM = /^(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -35,7 +35,7 @@ import type { ChartView, Side } from './chart-views';
 import { CurrentPanel, DailyPanel, readCurrentAnswer, readDailyAnswer } from './current-conditions';
 import { DailySeries, buildDailySeries } from './daily-series';
 import { DailySpanTexts, selectDailySpan } from './daily-span';
-import { Dialog } from './dialog';
+import { Dialog, DialogPresenter } from '../dialog';
 import { InstantSeries, buildInstantSeries } from './instant-series';
 import { InstantSpanTexts, selectInstantSpan } from './instant-span';
 import { StatisticsView } from './statistics';
@@ -141,7 +141,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   private readonly provider = inject(ProvinciasProvider);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(DialogPresenter);
   private readonly resumeSubscription: Subscription;
   private periodicRefresh?: ReturnType<typeof setInterval>;
 
@@ -291,22 +291,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** Non-blocking dialogs, presented in the order the checks ran; nothing waits for them. */
   private presentDialogs(dialogs: readonly Dialog[]): void {
-    if (dialogs.length === 0) {
-      return;
-    }
-    void (async () => {
-      // Dialogs are rare: their code loads with the first one.
-      const { AlertController } = await import('@ionic/angular/alert-controller');
-      const alerts = this.injector.get(AlertController);
-      for (const dialog of dialogs) {
-        const alert = await alerts.create({
-          header: dialog.title,
-          subHeader: dialog.subtitle,
-          buttons: dialog.buttons,
-        });
-        await alert.present();
-      }
-    })().catch((err: unknown) => console.error('A dialog could not be shown', err));
+    dialogs.forEach((dialog) => this.dialogs.present(dialog));
   }
 }
 

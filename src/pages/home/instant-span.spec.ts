@@ -169,7 +169,7 @@ describe('selectInstantSpan', () => {
         {
           title: SPAN_SIZE,
           subtitle: 'Please, choose a maximum interval of 1 day ',
-          buttons: ['OK'],
+          buttons: [{ text: 'OK' }],
         },
       ]);
       expect(result.texts).toEqual({
@@ -287,22 +287,22 @@ describe('selectInstantSpan', () => {
         {
           title: START_DATE,
           subtitle: 'Start Date is incorrect. Please, choose a correct date ',
-          buttons: ['OK'],
+          buttons: [{ text: 'OK' }],
         },
         {
           title: END_DATE,
           subtitle: 'End Date is incorrect. Please, choose a correct date ',
-          buttons: ['OK'],
+          buttons: [{ text: 'OK' }],
         },
         {
           title: START_CLOCK,
           subtitle: 'Start Time is incorrect. Please, choose a correct time ',
-          buttons: ['OK'],
+          buttons: [{ text: 'OK' }],
         },
         {
           title: END_CLOCK,
           subtitle: 'End Time is incorrect. Please, choose a correct time ',
-          buttons: ['OK'],
+          buttons: [{ text: 'OK' }],
         },
       ]);
       expect(result.showCalendar).toBe(true);

@@ -7,7 +7,7 @@ import {
   stationInstant,
   stationToLocal,
 } from '../../providers/provincias/station-time';
-import { Dialog } from './dialog';
+import { Dialog, okDialog } from '../dialog';
 import { clockTextRefused, dateTextRefused, typedInstant } from './typed-text';
 
 /** Records in the span proposed while no text is set: 12 hours of 5-minute readings. */
@@ -38,33 +38,29 @@ export interface InstantSpanResult {
   showCalendar: boolean;
 }
 
-function dialog(title: string, subtitle: string): Dialog {
-  return { title, subtitle, buttons: ['OK'] };
-}
-
 // Fresh objects at every answer, so that nothing the page holds is shared between answers.
 const startDateDialog = () =>
-  dialog(
+  okDialog(
     'Fecha inicial incorrecta.Por favor, elija una fecha adecuada',
     'Start Date is incorrect. Please, choose a correct date ',
   );
 const endDateDialog = () =>
-  dialog(
+  okDialog(
     'Fecha final incorrecta. Por favor, elija una fecha adecuada',
     'End Date is incorrect. Please, choose a correct date ',
   );
 const startClockDialog = () =>
-  dialog(
+  okDialog(
     'Hora inicial incorrecta. Por favor, elija una hora adecuada',
     'Start Time is incorrect. Please, choose a correct time ',
   );
 const endClockDialog = () =>
-  dialog(
+  okDialog(
     'Hora final incorrecta. Por favor, elija una hora adecuada',
     'End Time is incorrect. Please, choose a correct time ',
   );
 const spanSizeDialog = () =>
-  dialog(
+  okDialog(
     'Por favor, elija un intervalo máximo de 1 día',
     'Please, choose a maximum interval of 1 day ',
   );

@@ -1,0 +1,64 @@
+import { Injectable, Injector, inject } from '@angular/core';
+
+/**
+ * A non-blocking message to the user: a title, a subtitle and its buttons, each closing it.
+ * A button may lead on to another dialog, or to an action `A` that its page carries out.
+ */
+export interface Dialog<A = never> {
+  title: string;
+  subtitle: string;
+  buttons: DialogButton<A>[];
+}
+
+export interface DialogButton<A = never> {
+  text: string;
+  then?: { kind: 'dialog'; dialog: Dialog<A> } | A;
+}
+
+/** A message with the one button "OK". */
+export function okDialog(title: string, subtitle: string): Dialog {
+  return { title, subtitle, buttons: [{ text: 'OK' }] };
+}
+
+const leadsOn = <A>(then: DialogButton<A>['then']): then is { kind: 'dialog'; dialog: Dialog<A> } =>
+  typeof then === 'object' && then !== null && (then as { kind?: unknown }).kind === 'dialog';
+
+/**
+ * Presents dialogs, and any other overlay a page asks for, one after the other in the order
+ * asked; nothing waits for them. The dialog code loads with the first dialog: most runs show none.
+ */
+@Injectable({ providedIn: 'root' })
+export class DialogPresenter {
+  private readonly injector = inject(Injector);
+  private queue: Promise<void> = Promise.resolve();
+
+  /** Shows the dialog; a button's action, when it has one, goes to `act` after its tap. */
+  present<A>(dialog: Dialog<A>, act?: (action: A) => void): void {
+    this.show(async () => {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      const alert = await this.injector.get(AlertController).create({
+        header: dialog.title,
+        subHeader: dialog.subtitle,
+        buttons: dialog.buttons.map((button) => ({
+          text: button.text,
+          handler: () => {
+            const then = button.then;
+            if (leadsOn(then)) {
+              this.present(then.dialog, act);
+            } else if (then !== undefined) {
+              act?.(then as A);
+            }
+          },
+        })),
+      });
+      await alert.present();
+    });
+  }
+
+  /** Shows another overlay (a modal page) in its turn among the dialogs. */
+  show(overlay: () => Promise<void>): void {
+    this.queue = this.queue
+      .then(overlay)
+      .catch((err: unknown) => console.error('A dialog could not be shown', err));
+  }
+}

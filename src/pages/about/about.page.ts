@@ -34,18 +34,12 @@ import {
   trendingUp,
   water,
 } from 'ionicons/icons';
-import { Subscription, finalize } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { NoticeListener, NoticeTap, NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
 import { answerAge, latestInstant, takesAnswer } from '../../providers/provincias/answer-order';
-import {
-  FeedGate,
-  GateStep,
-  callFeed,
-  closedGate,
-  feedEnded,
-} from '../../providers/provincias/feed-gate';
+import { GatedFeed } from '../../providers/provincias/feed-gate';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
 import { DialogPresenter } from '../dialog';
@@ -166,8 +160,12 @@ export class AboutPage implements OnInit, OnDestroy {
   private watch?: ReturnType<typeof setInterval>;
   private tapListener?: NoticeListener;
   private readonly subscriptions = new Subscription();
-  private gate: FeedGate<FetchCall> = closedGate();
-  private request?: Subscription;
+  private readonly actuales = new GatedFeed<CurrentRecord[], FetchCall>(
+    () => this.provider.getDatosActuales(),
+    absorbs,
+    (list, calls) => this.whenLoaded(() => this.evaluate(list, calls)),
+    (err) => console.error('Current readings could not be fetched', err),
+  );
   /** The latest record of the answers evaluated so far, so that an older answer changes nothing. */
   private evaluatedUpTo?: number;
   private destroyed = false;
@@ -207,7 +205,7 @@ export class AboutPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     clearInterval(this.watch);
-    this.request?.unsubscribe();
+    this.actuales.stop();
     this.tapListener?.remove();
     this.subscriptions.unsubscribe();
   }
@@ -370,23 +368,7 @@ export class AboutPage implements OnInit, OnDestroy {
 
   /** A fetch the core asked for: sent at once, or carried by the next request if one is open. */
   private fetch(call: FetchCall): void {
-    this.sendAll(callFeed(this.gate, call, absorbs));
-  }
-
-  private sendAll(step: GateStep<FetchCall>): void {
-    this.gate = step.gate;
-    const calls = step.send;
-    if (calls === undefined || this.destroyed) {
-      return;
-    }
-    this.request?.unsubscribe();
-    this.request = this.provider
-      .getDatosActuales()
-      .pipe(finalize(() => queueMicrotask(() => this.sendAll(feedEnded(this.gate)))))
-      .subscribe({
-        next: (list: CurrentRecord[]) => this.whenLoaded(() => this.evaluate(list, calls)),
-        error: (err: unknown) => console.error('Current readings could not be fetched', err),
-      });
+    this.actuales.call(call);
   }
 
   /** One answer, evaluated for each call it serves, unless older than what was evaluated. */

@@ -51,6 +51,9 @@ async function setUp() {
   return { fixture, page, station, loading, overlay, events, alerts };
 }
 
+/** Lets an ended request's follow-up go out. */
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
 describe('HomePage', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -63,11 +66,31 @@ describe('HomePage', () => {
     vi.restoreAllMocks();
   });
 
-  it('asks for both feeds at construction and again at entry', async () => {
+  it('asks for both feeds at construction, and once more for the entry when those have ended', async () => {
     const { fixture, station } = await setUp();
     expect([station.actuales.sent, station.diarios.sent]).toEqual([1, 1]);
     fixture.detectChanges(); // the shell enters the page
+    // one request of each feed open at a time: the entry's refresh waits
+    expect([station.actuales.sent, station.diarios.sent]).toEqual([1, 1]);
+    station.actuales.answer([currentRecord()]);
+    station.diarios.fail();
+    await flush();
     expect([station.actuales.sent, station.diarios.sent]).toEqual([2, 2]);
+    expect([station.actuales.outstanding, station.diarios.outstanding]).toEqual([1, 1]);
+  });
+
+  it('refreshes that come while a request is open wait for it and are served by one more', async () => {
+    const { page, station } = await setUp();
+    for (let i = 0; i < 5; i++) {
+      page.refreshData();
+    }
+    expect(station.actuales.sent).toBe(1);
+    station.actuales.answer([currentRecord()]);
+    await flush();
+    expect(station.actuales.sent).toBe(2);
+    station.actuales.answer([currentRecord()]);
+    await flush();
+    expect(station.actuales.sent).toBe(2);
   });
 
   it('shows the loading overlay for 10 s whether or not the answers came', async () => {
@@ -99,35 +122,44 @@ describe('HomePage', () => {
     expect(snapshot(page, DAILY_FIELDS)).toEqual(daily);
 
     const current = snapshot(page, CURRENT_FIELDS);
-    page.refreshData();
+    await flush(); // the entry's refresh follows
     station.diarios.answer([dailyRecord({ tmp_max: '31.00' })]);
     expect(page.nowtempmax).toBe('31.00');
     expect(snapshot(page, CURRENT_FIELDS)).toEqual(current);
   });
 
-  it('keeps the last answer to arrive, even when it answers the older request', async () => {
-    const { fixture, page, station } = await setUp();
-    fixture.detectChanges();
-    const older = [currentRecord({ temperatura: '1.00' })];
-    const newer = [currentRecord({ temperatura: '2.00' })];
-    // the first request is answered last
-    station.actuales.answer(newer);
-    station.actuales.answer(older);
-    expect(page.nowtemp).toBe('1.00');
-    expect(page.datosactuales).toBe(older);
+  const at = (fecha_registro: string, temperatura: string) =>
+    currentRecord({ fecha_registro, temperatura });
+
+  it.each([
+    ['newer', [at('2018-12-31 23:35:00', '2.00')], '2.00', true],
+    ['as recent', [at('2018-12-31 23:30:00', '2.00')], '2.00', true],
+    // a station that falls back to an older copy of its list
+    ['older', [at('2018-12-31 23:25:00', '2.00')], '1.00', false],
+    ['without a record that can be dated', [at('ayer', '2.00')], '1.00', false],
+    ['empty', [], '1.00', false],
+  ])('a current answer %s than the one on show: shows %s', async (_, later, shown, taken) => {
+    const { page, station } = await setUp();
+    const first = [at('2018-12-31 23:30:00', '1.00')];
+    station.actuales.answer(first);
+    page.refreshData();
+    await flush();
+    station.actuales.answer(later);
+    expect(page.nowtemp).toBe(shown);
+    expect(page.datosactuales).toBe(taken ? later : first);
+    expect(console.warn).toHaveBeenCalledTimes(taken ? 0 : 1);
   });
 
-  it('takes an empty list as the list and changes nothing else', async () => {
+  it.each([
+    ['newer', '2018-05-02', '31.00'],
+    ['older', '2018-04-30', '30.00'],
+  ])('a daily answer whose last day is %s: shows %s', async (_, dia, shown) => {
     const { page, station } = await setUp();
-    station.actuales.answer([currentRecord()]);
-    station.diarios.answer([dailyRecord()]);
-    const before = snapshot(page, [...CURRENT_FIELDS, ...DAILY_FIELDS]);
+    station.diarios.answer([dailyRecord({ dia: '2018-05-01', tmp_max: '30.00' })]);
     page.refreshData();
-    station.actuales.answer([]);
-    station.diarios.answer([]);
-    expect(page.datosactuales).toEqual([]);
-    expect(page.datosdiarios).toEqual([]);
-    expect(snapshot(page, [...CURRENT_FIELDS, ...DAILY_FIELDS])).toEqual(before);
+    await flush();
+    station.diarios.answer([dailyRecord({ dia, tmp_max: '31.00' })]);
+    expect(page.nowtempmax).toBe(shown);
   });
 
   it('logs a failed answer and keeps its list and its half as they were', async () => {
@@ -137,6 +169,7 @@ describe('HomePage', () => {
     station.diarios.answer([dailyRecord()]);
     const before = snapshot(page, [...CURRENT_FIELDS, ...DAILY_FIELDS]);
     page.refreshData();
+    await flush();
     station.actuales.fail();
     station.diarios.fail();
     expect(console.error).toHaveBeenCalledTimes(2);
@@ -148,29 +181,44 @@ describe('HomePage', () => {
     const { fixture, page, station } = await setUp();
     fixture.detectChanges();
     station.actuales.answer([currentRecord()]);
-    expect(() => station.actuales.answer([{ fecha_registro: 7 } as never])).not.toThrow();
+    await flush();
+    const bad = { fecha_registro: '2018-05-01 12:40:00', temperatura: { c: 7 }, viento: null };
+    expect(() => station.actuales.answer([bad as never])).not.toThrow();
     expect(page.nowtemp).toBeUndefined();
-    expect(page.nowday).toBeUndefined();
+    expect(page.nowviento).toBeUndefined();
+    expect(page.nowminutes).toBe('40');
     expect(console.warn).toHaveBeenCalled();
   });
 
   it('refreshes every 60 s only after a resume, with one timer however often it resumes', async () => {
     const { fixture, station, events } = await setUp();
+    // a station that answers each request at once
+    const answering = async (ms: number) => {
+      for (let t = 0; t < ms; t += 1000) {
+        await vi.advanceTimersByTimeAsync(1000);
+        while (station.actuales.outstanding > 0) {
+          station.actuales.answer([currentRecord()]);
+        }
+        while (station.diarios.outstanding > 0) {
+          station.diarios.answer([dailyRecord()]);
+        }
+      }
+    };
     fixture.detectChanges();
-    await vi.advanceTimersByTimeAsync(180000);
+    await answering(180000);
     expect(station.actuales.sent).toBe(2);
 
     events.emitResume();
-    await vi.advanceTimersByTimeAsync(30000);
+    await answering(30000);
     events.emitResume();
     events.emitResume();
-    await vi.advanceTimersByTimeAsync(60000);
+    await answering(60000);
     expect([station.actuales.sent, station.diarios.sent]).toEqual([3, 3]);
-    await vi.advanceTimersByTimeAsync(120000);
+    await answering(120000);
     expect([station.actuales.sent, station.diarios.sent]).toEqual([5, 5]);
 
     fixture.destroy();
-    await vi.advanceTimersByTimeAsync(120000);
+    await answering(120000);
     expect(station.actuales.sent).toBe(5);
   });
 
@@ -178,6 +226,8 @@ describe('HomePage', () => {
     const { page, station } = await setUp();
     const complete = vi.fn(async () => undefined);
     const refresher = { target: { complete } } as unknown as RefresherCustomEvent;
+    station.actuales.answer([currentRecord()]);
+    await flush();
     page.doRefresh(refresher);
     expect(console.log).toHaveBeenCalledWith('Begin async operation', refresher);
     expect(station.actuales.sent).toBe(2);
@@ -195,6 +245,9 @@ describe('HomePage', () => {
     '%s shows the temperature view of its side, then refreshes both feeds',
     async (op, view) => {
       const { page, station } = await setUp();
+      station.actuales.answer([currentRecord()]);
+      station.diarios.answer([dailyRecord()]);
+      await flush();
       page.calendardiarios();
       page.calendaractuales();
       page[op]();
@@ -235,6 +288,7 @@ describe('HomePage', () => {
       expect(page.lineChartLabelsAct).toHaveLength(144);
       expect(page.lineChartDataTempDia[0].data).toHaveLength(15);
 
+      await flush(); // the entry's refresh follows
       station.actuales.answer([
         ...readings,
         currentRecord({ fecha_registro: '2018-12-31 23:55:00' }),
@@ -252,6 +306,7 @@ describe('HomePage', () => {
       page.fechainicialact = '2018-1';
       page.fechainicial = '2018-05';
       page.refreshData();
+      await flush();
       station.actuales.answer(readings);
       station.diarios.answer(days);
       await vi.advanceTimersByTimeAsync(0);

@@ -35,6 +35,14 @@ import type { ChartView, Side } from './chart-views';
 import { CurrentPanel, DailyPanel, readCurrentAnswer, readDailyAnswer } from './current-conditions';
 import { DailySeries, buildDailySeries } from './daily-series';
 import { DailySpanTexts, selectDailySpan } from './daily-span';
+import {
+  AnswerAge,
+  answerAge,
+  dailyStamp,
+  latestInstant,
+  takesAnswer,
+} from '../../providers/provincias/answer-order';
+import { GatedFeed } from '../../providers/provincias/feed-gate';
 import { Dialog, DialogPresenter } from '../dialog';
 import { InstantSeries, buildInstantSeries } from './instant-series';
 import { InstantSpanTexts, selectInstantSpan } from './instant-span';
@@ -142,6 +150,21 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly provider = inject(ProvinciasProvider);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly dialogs = inject(DialogPresenter);
+  private readonly actuales = new GatedFeed<CurrentRecord[], true>(
+    () => this.provider.getDatosActuales(),
+    () => true,
+    (list) => this.onDatosActuales(list),
+    (err) => console.error('Current readings could not be fetched', err),
+  );
+  private readonly diarios = new GatedFeed<DailyRecord[], true>(
+    () => this.provider.getDatosDiarios(),
+    () => true,
+    (list) => this.onDatosDiarios(list),
+    (err) => console.error('Daily summaries could not be fetched', err),
+  );
+  /** The latest record of each feed on show, so that an older answer changes nothing. */
+  private shownActuales?: number;
+  private shownDiarios?: number;
   private readonly resumeSubscription: Subscription;
   private periodicRefresh?: ReturnType<typeof setInterval>;
 
@@ -176,20 +199,19 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.actuales.stop();
+    this.diarios.stop();
     this.resumeSubscription.unsubscribe();
     clearInterval(this.periodicRefresh);
   }
 
-  /** Asks for both feeds without waiting; each answer is handled by itself when it comes. */
+  /**
+   * Asks for both feeds without waiting; each answer is handled by itself when it comes. While a
+   * request of a feed is open, the refresh waits for it and one more request follows it.
+   */
   refreshData(): void {
-    this.provider.getDatosActuales().subscribe({
-      next: (list) => this.onDatosActuales(list),
-      error: (err: unknown) => console.error('Current readings could not be fetched', err),
-    });
-    this.provider.getDatosDiarios().subscribe({
-      next: (list) => this.onDatosDiarios(list),
-      error: (err: unknown) => console.error('Daily summaries could not be fetched', err),
-    });
+    this.actuales.call(true);
+    this.diarios.call(true);
   }
 
   /** The pull-down: its indicator closes after 2 s, whether or not the answers have come. */
@@ -244,8 +266,28 @@ export class HomePage implements OnInit, OnDestroy {
     this.periodicRefresh = setInterval(() => this.refreshData(), PERIODIC_REFRESH_MS);
   }
 
+  /**
+   * Whether an answer may replace what is shown: not when its latest record is older than the
+   * one on show (a late answer, or a station serving an older copy of its list).
+   */
+  private takes(feed: string, age: AnswerAge): boolean {
+    if (!takesAnswer(age)) {
+      console.warn(
+        age === 'older'
+          ? `${feed} ignored: their latest record is older than the one on show`
+          : `${feed} ignored: none of their records can be dated`,
+      );
+    }
+    return takesAnswer(age);
+  }
+
   /** The current-readings answer: touches only the latest reading and the instantaneous half. */
   private onDatosActuales(list: CurrentRecord[]): void {
+    const latest = latestInstant(list);
+    if (!this.takes('Current readings', answerAge(this.shownActuales, latest))) {
+      return;
+    }
+    this.shownActuales = latest ?? this.shownActuales;
     this.datosactuales = list;
     const { panel, earliest, problems } = readCurrentAnswer(list, this.nowvientodir);
     logProblems('Current readings', problems);
@@ -270,6 +312,11 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The daily answer: touches only the day's extremes and the daily half. */
   private onDatosDiarios(list: DailyRecord[]): void {
+    const latest = latestInstant(list, dailyStamp);
+    if (!this.takes('Daily summaries', answerAge(this.shownDiarios, latest))) {
+      return;
+    }
+    this.shownDiarios = latest ?? this.shownDiarios;
     this.datosdiarios = list;
     const { panel, problems } = readDailyAnswer(list);
     logProblems('Daily summaries', problems);

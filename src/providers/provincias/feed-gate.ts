@@ -1,3 +1,5 @@
+import { Observable, Subscription, finalize } from 'rxjs';
+
 /**
  * At most one request of a feed open per page. A call that comes while one is open waits, and
  * every call that waited goes out together in one more request when the open one ends (answered,
@@ -44,4 +46,45 @@ export function feedEnded<C>(gate: FeedGate<C>): GateStep<C> {
     return { gate: closedGate() };
   }
   return { gate: { open: true, waiting: [] }, send: gate.waiting };
+}
+
+/**
+ * A page's requests of one feed through a gate. `answer` gets each answer with the calls it
+ * serves; `failed` each failure. `stop` drops the open request and sends nothing more.
+ */
+export class GatedFeed<T, C> {
+  private gate: FeedGate<C> = closedGate();
+  private open?: Subscription;
+  private stopped = false;
+
+  constructor(
+    private readonly request: () => Observable<T>,
+    private readonly same: (waiting: C, call: C) => boolean,
+    private readonly answer: (value: T, calls: readonly C[]) => void,
+    private readonly failed: (err: unknown) => void,
+  ) {}
+
+  call(call: C): void {
+    this.send(callFeed(this.gate, call, this.same));
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.open?.unsubscribe();
+  }
+
+  private send(step: GateStep<C>): void {
+    this.gate = step.gate;
+    const calls = step.send;
+    if (calls === undefined || this.stopped) {
+      return;
+    }
+    this.open = this.request()
+      // The next request goes out once this one has wholly ended, never from inside its answer.
+      .pipe(finalize(() => queueMicrotask(() => this.send(feedEnded(this.gate)))))
+      .subscribe({
+        next: (value) => this.answer(value, calls),
+        error: (err: unknown) => this.failed(err),
+      });
+  }
 }

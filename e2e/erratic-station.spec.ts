@@ -1,0 +1,95 @@
+import { alertItems, enableWith, nextTick, openAlertsTab } from './alerts-helpers';
+import { expect, openApp, test } from './helpers';
+
+const BELOW_EVERY_READING = '-40';
+
+test.describe('a slow or erratic station', () => {
+  test.use({ timezoneId: 'Europe/Madrid' });
+
+  test('one that hangs: one request of the feed open per page, each abandoned at 20 s and logged', async ({
+    page,
+    station,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') {
+        errors.push(msg.text());
+      }
+    });
+    await station.override('actuales', { delayMs: 45_000 });
+    // counted as the page sends them: the browser may hold a second request for the same address
+    // until the first one's answer begins
+    let requests = 0;
+    page.on('request', (req) => {
+      if (req.url().endsWith('/estacion_actuales.php')) {
+        requests++;
+      }
+    });
+    const sent = async () => requests;
+    await openApp(page); // 10 s on the page's clock; the entry's refresh waits behind the first
+    await expect.poll(sent).toBe(1);
+    await openAlertsTab(page);
+    await enableWith(page, 'presmin', '2000');
+    await expect.poll(sent).toBe(2);
+    // ticks while the alerts page's request is open add none
+    await nextTick(page);
+    await page.waitForTimeout(300);
+    expect(await sent()).toBe(2);
+    // 20 s after it was sent, the weather screen's request is abandoned and the waiting one goes
+    await page.clock.fastForward(5_000);
+    await expect.poll(sent).toBe(3);
+    await expect
+      .poll(() => errors.filter((e) => e.includes('did not answer within 20 s')).length)
+      .toBe(1);
+    // and so is the alerts page's, 20 s after "Activar"
+    await page.clock.fastForward(5_000);
+    await expect.poll(sent).toBe(4);
+    await page.waitForTimeout(300);
+    expect(await sent()).toBe(4);
+  });
+
+  test('one that falls back to an older copy of its list: the newer alerts stay, one notice', async ({
+    page,
+    station,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.type() === 'warning') {
+        warnings.push(msg.text());
+      }
+    });
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { notices: string[] }).notices = shown;
+      Object.defineProperty(window, 'Notification', {
+        value: class {
+          static permission = 'granted';
+          static requestPermission = async () => 'granted';
+          constructor(title: string) {
+            shown.push(title);
+          }
+          close(): void {
+            // nothing is shown
+          }
+        },
+      });
+    });
+    await station.setNow('2018-12-31T23:37:00Z');
+    await openApp(page);
+    await openAlertsTab(page);
+    await enableWith(page, 'tempermax', BELOW_EVERY_READING);
+    await expect(alertItems(page).getByTestId('hora')).toHaveText(['00:35']);
+
+    await station.setNow('2018-12-31T23:32:00Z');
+    for (let i = 0; i < 3; i++) {
+      await nextTick(page);
+    }
+    await expect
+      .poll(() => warnings.some((w) => w.includes('Current readings ignored')))
+      .toBe(true);
+    await expect(alertItems(page).getByTestId('hora')).toHaveText(['00:35']);
+    expect(
+      await page.evaluate(() => (window as unknown as { notices: string[] }).notices.length),
+    ).toBe(1);
+  });
+});

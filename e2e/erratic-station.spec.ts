@@ -1,5 +1,14 @@
-import { alertItems, enableWith, nextTick, openAlertsTab } from './alerts-helpers';
-import { expect, openApp, test } from './helpers';
+import {
+  alertItems,
+  answerDialog,
+  enableWith,
+  limitInput,
+  nextTick,
+  openAlertsTab,
+  reload,
+  showSegment,
+} from './alerts-helpers';
+import { expect, openApp, test, visible } from './helpers';
 
 const BELOW_EVERY_READING = '-40';
 
@@ -91,5 +100,46 @@ test.describe('a slow or erratic station', () => {
     expect(
       await page.evaluate(() => (window as unknown as { notices: string[] }).notices.length),
     ).toBe(1);
+  });
+
+  test('a full phone: the alerts page says the settings could not be saved, and shows what was kept', async ({
+    page,
+  }) => {
+    await page.goto('/assets/i18n/span.json');
+    await page.evaluate(() => {
+      let i = 0;
+      for (let size = 1 << 20; size >= 1; size = Math.floor(size / 2)) {
+        try {
+          for (;;) {
+            localStorage.setItem(`relleno${i++}`, 'x'.repeat(size));
+          }
+        } catch {
+          // full at this size: try smaller pieces
+        }
+      }
+    });
+    await openApp(page);
+    await openAlertsTab(page);
+    // its very first write, the unread count, is refused
+    await answerDialog(page, 'No se ha podido guardar', 'OK');
+    await showSegment(page, 'settings');
+    await limitInput(page, 'tempermax').fill('-40');
+    await visible(page, '[data-testid=enable]').click();
+    // the second message stands over the first
+    await answerDialog(page, 'No se ha podido guardar', 'OK');
+    await answerDialog(page, 'Has activado las notificaciones', 'OK');
+    await nextTick(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // nothing was kept: alerts are not on, and the limit typed waits in its input
+    await expect(page.locator('page-about [data-testid=status]')).toHaveText('');
+    await expect(alertItems(page)).toHaveCount(0);
+    await showSegment(page, 'settings');
+    await expect(limitInput(page, 'tempermax')).toHaveValue('-40');
+
+    await reload(page);
+    await openAlertsTab(page);
+    await answerDialog(page, 'No se ha podido guardar', 'OK');
+    await expect(page.locator('page-about [data-testid=status]')).toHaveText('');
+    await expect(alertItems(page)).toHaveCount(0);
   });
 });

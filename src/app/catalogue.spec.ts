@@ -2,6 +2,7 @@ import eng from '../assets/i18n/eng.json';
 import span from '../assets/i18n/span.json';
 import { MONTH_KEYS } from '../pages/home/current-conditions';
 import { LINK_CARDS } from '../pages/korvan/link-cards';
+import { SAVE_FAILED } from '../pages/about/alert-dialogs';
 
 const CATALOGUES: Record<string, Record<string, string>> = { eng, span };
 
@@ -16,7 +17,7 @@ describe('the text catalogues', () => {
   });
 
   it('hold every key the code names', () => {
-    const named = [...MONTH_KEYS, ...LINK_CARDS.map((c) => c.text)];
+    const named = [...MONTH_KEYS, ...LINK_CARDS.map((c) => c.text), ...Object.values(SAVE_FAILED)];
     for (const catalogue of Object.values(CATALOGUES)) {
       expect(named.filter((key) => !(key in catalogue))).toEqual([]);
     }

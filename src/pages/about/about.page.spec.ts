@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import span from '../../assets/i18n/span.json';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -26,6 +28,7 @@ import { LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
 import { inZone } from '../../testing/zones';
 
 const { enableAlerts, disableAlerts, deleteCurrent } = AlertCommand;
+const SPAN: Record<string, string> = span;
 const SETTINGS = CommandOrigin.originSettings;
 
 interface SetUp {
@@ -45,6 +48,8 @@ function setUp({ seed = {}, texts, holdReads = false }: SetUp = {}) {
       { provide: ProvinciasProvider, useValue: station },
       { provide: AlertController, useValue: alerts },
       { provide: ModalController, useValue: modals },
+      // the Spanish catalogue, in use
+      { provide: TranslateService, useValue: { instant: (key: string) => SPAN[key] ?? key } },
     ],
   });
   // Logic only: what the screen shows is checked in the browser tests.
@@ -434,6 +439,47 @@ describe('AboutPage', () => {
         expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('ignored'));
       }
       expect(notices.shown).toHaveLength(1);
+    });
+  });
+
+  describe('a store that refuses to write (a full phone)', () => {
+    it('says so once, and shows what was kept; the limit typed stays in its input', async () => {
+      const { fixture, page, store, alerts, station } = setUp();
+      fixture.detectChanges();
+      await settle();
+      store.refuse = true;
+      page.setLimit('tempermax', '20');
+      page.handleAlertCommand(enableAlerts, SETTINGS);
+      await settle();
+      expect(alerts.titles).toEqual(['Has activado las notificaciones', 'No se ha podido guardar']);
+      expect(alerts.last().subtitle).toBe(SPAN['SAVEFAILTXT']);
+      // what the store holds: nothing, so alerts are not on
+      expect(page.state).toMatchObject({ dis: undefined, mensajes: undefined, tempermax: '20' });
+      expect([store.value('dis'), store.value('mensajes'), store.value('tempermax')]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
+
+      const told = () => alerts.titles.filter((t) => t === 'No se ha podido guardar').length;
+      // the watch's ticks, whose writes fail too, are not told again
+      await vi.advanceTimersByTimeAsync(WATCH_MS * 3);
+      expect(told()).toBe(1);
+      // each command of the user's is
+      page.handleAlertCommand(enableAlerts, SETTINGS);
+      await settle();
+      expect(told()).toBe(2);
+      store.refuse = false;
+      page.handleAlertCommand(enableAlerts, SETTINGS);
+      await settle();
+      expect(store.value('dis')).toBe(true);
+      expect(told()).toBe(2);
+      store.refuse = true;
+      page.handleAlertCommand(disableAlerts, SETTINGS);
+      await settle();
+      expect(told()).toBe(3);
+      expect(page.state.dis).toBe(true);
+      expect(station.actuales.sent).toBeGreaterThan(0);
     });
   });
 

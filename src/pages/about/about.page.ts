@@ -20,7 +20,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
   mail,
@@ -42,7 +42,7 @@ import { answerAge, latestInstant, takesAnswer } from '../../providers/provincia
 import { GatedFeed } from '../../providers/provincias/feed-gate';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
-import { DialogPresenter } from '../dialog';
+import { DialogPresenter, okDialog } from '../dialog';
 import { PageHeader } from '../page-header';
 import {
   AlertCall,
@@ -53,7 +53,7 @@ import {
   refreshAlerts,
   watchTick,
 } from './alert-commands';
-import { noticeTapDialog } from './alert-dialogs';
+import { SAVE_FAILED, noticeTapDialog } from './alert-dialogs';
 import { evaluateAlerts } from './alert-evaluation';
 import { confirmDeletion, detailParams } from './alert-inbox';
 import {
@@ -65,6 +65,7 @@ import {
   DetailParams,
   LimitField,
   STORED_KEYS,
+  LIMIT_FIELDS,
   Segment,
   StoredKey,
   initialAlertState,
@@ -166,6 +167,14 @@ export class AboutPage implements OnInit, OnDestroy {
     (list, calls) => this.whenLoaded(() => this.evaluate(list, calls)),
     (err) => console.error('Current readings could not be fetched', err),
   );
+  private readonly translate = inject(TranslateService);
+  /** Counts the steps applied, so that a refused write is told once per command. */
+  private steps = 0;
+  private rolledBack = 0;
+  /** The user has been told, since their last command, that the store refuses writes. */
+  private refusing = false;
+  /** Fields whose next stored read leaves the text on screen: the limits typed, not yet stored. */
+  private readonly drafts = new Set<StoredKey>();
   /** The latest record of the answers evaluated so far, so that an older answer changes nothing. */
   private evaluatedUpTo?: number;
   private destroyed = false;
@@ -212,12 +221,14 @@ export class AboutPage implements OnInit, OnDestroy {
 
   /** The command operation: one command, then the unread recount. */
   handleAlertCommand(command?: AlertCommand, origin?: CommandOrigin, id?: string): void {
+    this.refusing = false;
     const call: AlertCall = { command, origin, id };
     this.whenLoaded(() => this.apply(handleAlertCommand(this.state, call)));
   }
 
   /** A tap on an alert, or its full swipe to the left: the detail page, and its read mark. */
   openModal(params: DetailParams, id: string): void {
+    this.refusing = false;
     this.whenLoaded(() => this.apply(openAlert(this.state, params, id)));
   }
 
@@ -281,12 +292,38 @@ export class AboutPage implements OnInit, OnDestroy {
     }
   }
 
+  /**
+   * The store refused a write (a full phone): the page reads the store again, once per command,
+   * so that what it shows is what was kept; the limits typed stay in their inputs, as text not
+   * yet applied. The user is told at each of their own commands that fails, and for the watch's
+   * ticks once, until a value is stored again.
+   */
+  private writeRefused(seq: number): void {
+    if (seq === this.rolledBack || this.destroyed) {
+      return;
+    }
+    this.rolledBack = seq;
+    if (!this.refusing) {
+      this.refusing = true;
+      this.present(
+        okDialog(
+          this.translate.instant(SAVE_FAILED.title),
+          this.translate.instant(SAVE_FAILED.text),
+        ),
+      );
+    }
+    LIMIT_FIELDS.forEach((field) => this.drafts.add(field));
+    this.readStored(STORED_KEYS);
+  }
+
   private onStoredRead(key: StoredKey, raw: unknown): void {
     const { state, problem } = applyStoredRead(this.state, key, raw);
     if (problem) {
       console.warn(problem);
     }
-    this.state = state;
+    if (!this.drafts.delete(key)) {
+      this.state = state;
+    }
     this.unread.delete(key);
     if (this.unread.size === 0 && !this.loaded) {
       this.loaded = true;
@@ -334,15 +371,23 @@ export class AboutPage implements OnInit, OnDestroy {
       return;
     }
     this.state = step.state;
+    const seq = ++this.steps;
     for (const effect of step.effects) {
-      this.run(effect);
+      this.run(effect, seq);
     }
   }
 
-  private run(effect: AlertEffect): void {
+  private run(effect: AlertEffect, seq: number): void {
     switch (effect.kind) {
       case 'store':
-        this.store.write(effect.key, effect.value);
+        void this.store.write(effect.key, effect.value).then((stored) => {
+          // A removal goes through even on a full phone: only a value stored shows there is room.
+          if (stored && effect.value !== undefined) {
+            this.refusing = false;
+          } else if (!stored) {
+            this.writeRefused(seq);
+          }
+        });
         break;
       case 'dialog':
         this.present(effect.dialog);

@@ -1,5 +1,8 @@
 import { AlertDialog, Deletion } from './alert-state';
 
+/** Catalogue keys of the message that says the phone refused to store a setting. */
+export const SAVE_FAILED = { title: 'SAVEFAIL', text: 'SAVEFAILTXT' } as const;
+
 /** The texts of the new-alert notice, the same in both languages. */
 export const NOTICE_TITLE = 'Uno de tus límites se ha sobrepasado';
 export const NOTICE_TEXT = 'One of your limit values has been exceeded';

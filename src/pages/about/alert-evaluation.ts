@@ -159,6 +159,9 @@ function scan(
   return raw;
 }
 
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
 const RULE_ORDER = new Map(ALERT_RULES.map((r, i) => [r.limit, i]));
 
 /** When an alert's record was stamped; an id that names no record sorts first. */
@@ -196,12 +199,23 @@ const alertKey = (alert: AlertEntry) => `${alert.id}\u0000${alert.limit}`;
  */
 function deletedDays(
   eliminados: readonly string[] | undefined,
-  examined: ReadonlySet<string>,
+  examined: readonly KeyedRecord[],
 ): { instant: number; days: string[] }[] {
   const held: { instant: number; days: string[] }[] = [];
+  if (examined.length === 0) {
+    return held;
+  }
+  // Only the examined records' alerts can be held back (the others were shown already), and
+  // only by a deletion of their own local day: an older id needs no reading. Keys sort as times.
+  const earliest = examined.reduce((t, r) => Math.min(t, r.instant), Number.POSITIVE_INFINITY);
+  const since = instantKey(earliest - DAY_MS - 2 * HOUR_MS) ?? '';
+  const keys = new Set(examined.map((r) => r.key));
   for (const id of eliminados ?? []) {
+    if (id.slice(1) < since) {
+      continue;
+    }
     const parsed = parseReadingId(id);
-    if (parsed === undefined || examined.has(parsed.key)) {
+    if (parsed === undefined || keys.has(parsed.key)) {
       continue;
     }
     const { fecha } = localStamp(parsed.instant);
@@ -315,7 +329,7 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
   const reduced = firstOfEachDay(
     all,
     instants,
-    deletedDays(s.eliminados, examinedKeys),
+    deletedDays(s.eliminados, examined),
     new Set(before.map(alertKey)),
   );
 

@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { currentRecord } from '../src/testing/records';
-import { expect, visible } from './helpers';
+import { expect, openApp, visible } from './helpers';
 
 /** Two readings five minutes apart; the latest, 23:30 UTC, is 00:30 on 1 January in Madrid. */
 export function twoReadings(latest: Record<string, unknown> = {}): Record<string, unknown>[] {
@@ -93,4 +93,52 @@ export async function nextTick(page: Page): Promise<void> {
 export async function settled(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
   await page.waitForTimeout(800);
+}
+
+/** Counts the notices the app posts, in place of the browser's own. */
+export async function recordNotices(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { notices: string[] }).notices = shown;
+    class RecordedNotification {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: unknown = null;
+      constructor(title: string) {
+        shown.push(title);
+      }
+      close(): void {
+        // nothing is shown
+      }
+      addEventListener(): void {
+        // no taps in these tests
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
+  });
+}
+
+/** How many notices the app has posted since the page was opened. */
+export const notices = (page: Page) =>
+  page.evaluate(() => (window as unknown as { notices: string[] }).notices.length);
+
+/**
+ * Two alerts of the latest reading, the wind's above 40 and the temperature's above 9: enabled
+ * with the one, the other typed while on and taken at the next tick. Gives their headings.
+ */
+export async function raiseWindAndTemperature(
+  page: Page,
+  station: { serve(feed: 'actuales', list: unknown): Promise<void> },
+): Promise<string[]> {
+  await station.serve('actuales', twoReadings({ viento: '50.00' }));
+  await openApp(page);
+  await openAlertsTab(page);
+  await enableWith(page, 'vientomax', '40');
+  await showSegment(page, 'settings');
+  await limitInput(page, 'tempermax').fill('9');
+  await nextTick(page);
+  await showSegment(page, 'notifications');
+  const both = ['Viento: 50.00 km/h', 'Temperatura: 9.50 ºC'];
+  await expect(alertItems(page).locator('h2')).toHaveText(both);
+  return both;
 }

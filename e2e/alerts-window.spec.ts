@@ -10,7 +10,9 @@ import {
   settled,
   showSegment,
   fullSwipe,
-  twoReadings,
+  notices,
+  raiseWindAndTemperature,
+  recordNotices,
 } from './alerts-helpers';
 import { expect, openApp, test, visible } from './helpers';
 
@@ -19,32 +21,6 @@ import { expect, openApp, test, visible } from './helpers';
 // whose latest record (23:30 UTC) is 00:30 on 1 January in Madrid.
 const BELOW_EVERY_READING = '-40';
 const SCREENS = process.env['SCREENS_DIR'] ?? 'test-results/screens';
-
-/** Counts the notices the app posts, in place of the browser's own. */
-async function recordNotices(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { notices: string[] }).notices = shown;
-    class RecordedNotification {
-      static permission = 'granted';
-      static requestPermission = async () => 'granted';
-      onclick: unknown = null;
-      constructor(title: string) {
-        shown.push(title);
-      }
-      close(): void {
-        // nothing is shown
-      }
-      addEventListener(): void {
-        // no taps in these tests
-      }
-    }
-    Object.defineProperty(window, 'Notification', { value: RecordedNotification });
-  });
-}
-
-const notices = (page: Page) =>
-  page.evaluate(() => (window as unknown as { notices: string[] }).notices.length);
 
 /** The date and time of each alert of the inbox, top to bottom. */
 async function stamps(page: Page): Promise<string[]> {
@@ -168,16 +144,7 @@ test.describe('limit alerts against a station whose list slides', () => {
     page,
     station,
   }) => {
-    await station.serve('actuales', twoReadings({ viento: '50.00' }));
-    await openApp(page);
-    await openAlertsTab(page);
-    await enableWith(page, 'vientomax', '40');
-    await showSegment(page, 'settings');
-    await limitInput(page, 'tempermax').fill('9');
-    await nextTick(page);
-    await showSegment(page, 'notifications');
-    const both = ['Viento: 50.00 km/h', 'Temperatura: 9.50 ºC'];
-    await expect(alertItems(page).locator('h2')).toHaveText(both);
+    const both = await raiseWindAndTemperature(page, station);
 
     const other = await page.context().newPage();
     await openApp(other);

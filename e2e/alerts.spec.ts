@@ -6,6 +6,7 @@ import {
   limitInput,
   nextTick,
   openAlertsTab,
+  raiseWindAndTemperature,
   reload,
   settled,
   showSegment,
@@ -76,18 +77,7 @@ test.describe('limit alerts', () => {
     page,
     station,
   }) => {
-    await station.serve('actuales', twoReadings({ viento: '50.00' }));
-    await openApp(page);
-    await openAlertsTab(page);
-    await enableWith(page, 'vientomax', '40');
-    await showSegment(page, 'settings');
-    await limitInput(page, 'tempermax').fill('9');
-    await nextTick(page);
-    await showSegment(page, 'notifications');
-    await expect(alertItems(page).locator('h2')).toHaveText([
-      'Viento: 50.00 km/h',
-      'Temperatura: 9.50 ºC',
-    ]);
+    await raiseWindAndTemperature(page, station);
 
     await fullSwipe(page, alertItems(page).first(), 'right');
     await answerDialog(page, '¿Estás seguro de eliminar este mensaje?', 'Cancel');

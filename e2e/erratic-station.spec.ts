@@ -4,7 +4,9 @@ import {
   enableWith,
   limitInput,
   nextTick,
+  notices,
   openAlertsTab,
+  recordNotices,
   reload,
   showSegment,
 } from './alerts-helpers';
@@ -67,22 +69,7 @@ test.describe('a slow or erratic station', () => {
         warnings.push(msg.text());
       }
     });
-    await page.addInitScript(() => {
-      const shown: string[] = [];
-      (window as unknown as { notices: string[] }).notices = shown;
-      Object.defineProperty(window, 'Notification', {
-        value: class {
-          static permission = 'granted';
-          static requestPermission = async () => 'granted';
-          constructor(title: string) {
-            shown.push(title);
-          }
-          close(): void {
-            // nothing is shown
-          }
-        },
-      });
-    });
+    await recordNotices(page);
     await station.setNow('2018-12-31T23:37:00Z');
     await openApp(page);
     await openAlertsTab(page);
@@ -97,9 +84,7 @@ test.describe('a slow or erratic station', () => {
       .poll(() => warnings.some((w) => w.includes('Current readings ignored')))
       .toBe(true);
     await expect(alertItems(page).getByTestId('hora')).toHaveText(['00:35']);
-    expect(
-      await page.evaluate(() => (window as unknown as { notices: string[] }).notices.length),
-    ).toBe(1);
+    expect(await notices(page)).toBe(1);
   });
 
   test('a full phone: the alerts page says the settings could not be saved, and shows what was kept', async ({

@@ -1,4 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -71,8 +77,11 @@ import {
 import { applyStoredRead } from './alert-storage';
 import { upgradeStoredState } from './alert-upgrade';
 import { endPullDownLater } from '../pull-down';
+import { InboxRowsPipe } from './inbox-rows.pipe';
 
 export const WATCH_MS = 5000;
+/** The height of every inbox item, by which the virtual list places them: three lines and room. */
+export const INBOX_ITEM_PX = 104;
 
 /** One limit input of the settings segment, in the order shown. */
 export interface LimitInput {
@@ -104,6 +113,11 @@ export const LIMIT_INPUTS: readonly LimitInput[] = [
   imports: [
     FormsModule,
     NgTemplateOutlet,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    InboxRowsPipe,
     IonHeader,
     IonToolbar,
     IonSegment,
@@ -135,6 +149,9 @@ export class AboutPage implements OnInit, OnDestroy {
   readonly detailParams = detailParams;
   readonly command = AlertCommand;
   readonly origin = CommandOrigin;
+  readonly itemPx = INBOX_ITEM_PX;
+  // By place, as the list is drawn: an evaluation that rebuilds the alerts keeps their items.
+  readonly byPlace = (index: number): number => index;
 
   private readonly store = inject(KeyValueStore);
   private readonly notices = inject(NoticesService);

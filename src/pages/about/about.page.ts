@@ -81,7 +81,7 @@ import { InboxRowsPipe } from './inbox-rows.pipe';
 
 export const WATCH_MS = 5000;
 /** The height of every inbox item, by which the virtual list places them: three lines and room. */
-export const INBOX_ITEM_PX = 104;
+const INBOX_ITEM_PX = 104;
 
 /** One limit input of the settings segment, in the order shown. */
 export interface LimitInput {

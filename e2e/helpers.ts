@@ -4,6 +4,9 @@ import { startStation } from '../station/server.mjs';
 
 export type Feed = 'actuales' | 'diarios';
 
+/** The production build; E2E_APP_DIR points elsewhere when another build is under way. */
+export const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser';
+
 export interface FeedOverride {
   status?: number;
   body?: string;
@@ -40,8 +43,7 @@ export const test = base.extend<
       const running: RunningStation = await startStation({
         mode: 'fixed',
         control: true,
-        // the production build; E2E_APP_DIR points elsewhere when another build is under way
-        static: process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser',
+        static: APP_DIR,
         port: 0,
       });
       await use(running);
@@ -70,13 +72,21 @@ export const test = base.extend<
     { auto: true },
   ],
   baseURL: async ({ running }, use) => use(running.url),
-  // No test may end with a failure that nothing caught.
+  // No test may end with a failure that nothing caught, nor with anything the content policy
+  // refused (the build ships its policy: every test runs under it).
   watchErrors: [
     async ({ page }, use) => {
       const errors: Error[] = [];
+      const refused: string[] = [];
       page.on('pageerror', (err) => errors.push(err));
+      page.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text())) {
+          refused.push(msg.text());
+        }
+      });
       await use();
       expect(errors, 'uncaught page errors').toEqual([]);
+      expect(refused, 'what the content policy refused').toEqual([]);
     },
     { auto: true },
   ],

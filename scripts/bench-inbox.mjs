@@ -10,8 +10,8 @@ import { NO_CHROMIUM, findChromium } from './chromium.mjs';
 
 const SIZES = [300, 2000, 20000];
 const PHONE = { width: 390, height: 844 };
-// The list drawn whole once took minutes at the largest size; past this it is given up.
-const READY_TIMEOUT_MS = 600_000;
+// The list drawn whole once took minutes at the largest size: past three it is given up.
+const READY_TIMEOUT_MS = 180_000;
 
 // The nine limits with the digit that starts their alerts' ids, as the alert rules have them.
 const LIMITS = [
@@ -50,7 +50,17 @@ function keptAlerts(count) {
 }
 
 /** Time from the tap on tab 2 to the first frame with the inbox drawn, and what the page holds. */
-async function measure(browser, url, count) {
+async function measure(executablePath, url, count) {
+  // A browser of its own: a page that never gets done is ended with it.
+  const browser = await chromium.launch({ executablePath });
+  try {
+    return await measureIn(browser, url, count);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureIn(browser, url, count) {
   const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const kept = JSON.stringify(keptAlerts(count));
@@ -72,7 +82,6 @@ async function measure(browser, url, count) {
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done())));
     readyMs = Date.now() - start;
   } catch {
-    await context.close();
     return { readyMs: `> ${READY_TIMEOUT_MS}`, heapMB: NaN, nodes: NaN, items: NaN };
   }
   const cdp = await context.newCDPSession(page);
@@ -81,7 +90,6 @@ async function measure(browser, url, count) {
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
   const items = await page.locator('[data-testid=alert]').count();
-  await context.close();
   return { readyMs, heapMB: metric('JSHeapUsedSize') / 1e6, nodes: metric('Nodes'), items };
 }
 
@@ -101,7 +109,6 @@ async function main() {
     const at = arg.indexOf('=');
     return at < 0 ? { name: arg, dir: arg } : { name: arg.slice(0, at), dir: arg.slice(at + 1) };
   });
-  const browser = await chromium.launch({ executablePath });
   const stations = [];
   try {
     for (const app of apps) {
@@ -116,7 +123,7 @@ async function main() {
     const empty = new Map();
     for (const count of [0, ...sizes]) {
       for (const app of apps) {
-        const m = await measure(browser, app.url, count);
+        const m = await measure(executablePath, app.url, count);
         if (count === 0) {
           empty.set(app.name, m.readyMs);
         }
@@ -128,7 +135,6 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
     for (const station of stations) {
       await station.close();
     }

@@ -173,8 +173,11 @@ export function stored(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-/** Drags the page's content down from near its top, as a finger pulls to refresh. */
+/** Drags the alerts page's content down from near its top, as a finger pulls to refresh. */
 export async function pullDown(page: Page): Promise<void> {
+  // A pull-down built a moment ago (each segment builds its own) follows a finger only once it
+  // has found the element it watches, when it takes its phone-native form.
+  await expect(page.locator('page-about ion-refresher')).toHaveClass(/refresher-native/);
   const x = 200;
   const from = 260;
   await page.mouse.move(x, from);

@@ -19,6 +19,8 @@ async function outsidePages(context: BrowserContext): Promise<string[]> {
 async function openTab(page: Page, tab: 0 | 1 | 2): Promise<void> {
   await page.locator('ion-tab-button').nth(tab).click();
   await expect(visible(page, ['page-home', 'page-about', 'page-korvan'][tab])).toHaveCount(1);
+  // the tab left is hidden at the end of the switch: until then both show their headers
+  await expect(visible(page, 'page-home, page-about, page-korvan')).toHaveCount(1);
 }
 
 async function chooseLanguage(page: Page, option: 'Inglés' | 'Español'): Promise<void> {

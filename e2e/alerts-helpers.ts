@@ -1,4 +1,6 @@
 import { Locator, Page } from '@playwright/test';
+import { LIMITS } from '../src/pages/about/limits';
+import { readingOf } from '../src/providers/provincias/readings';
 import { currentRecord } from '../src/testing/records';
 import { expect, openApp, visible } from './helpers';
 
@@ -141,4 +143,85 @@ export async function raiseWindAndTemperature(
   const both = ['Viento: 50.00 km/h', 'Temperatura: 9.50 ºC'];
   await expect(alertItems(page).locator('h2')).toHaveText(both);
   return both;
+}
+
+// The nine limits with the digit that starts their alerts' ids.
+const NINE_LIMITS = LIMITS.map((limit) => ({
+  digit: readingOf(limit.parametro).digit,
+  parametro: limit.parametro,
+  limit: limit.key,
+  unidad: readingOf(limit.parametro).unidad,
+  img: limit.picture,
+}));
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * Kept alerts as a year and more of nine limits a day leave them, newest first: on each day one
+ * per limit, each of its own record, so every alert has its own id and its own date and time.
+ */
+export function keptAlerts(count: number): Record<string, unknown>[] {
+  const newest = Date.UTC(2018, 11, 31, 12, 0);
+  return Array.from({ length: count }, (_, i) => {
+    const limit = NINE_LIMITS[i % NINE_LIMITS.length];
+    const at = new Date(newest - Math.floor(i / 9) * 86_400_000 - (i % 9) * 600_000);
+    const utc =
+      `${at.getUTCFullYear()}${pad(at.getUTCMonth() + 1)}${pad(at.getUTCDate())}` +
+      `${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}00`;
+    return {
+      id: `${limit.digit}${utc}`,
+      idDB: i,
+      fecha: `${at.getUTCFullYear()}-${pad(at.getUTCMonth() + 1)}-${pad(at.getUTCDate())}`,
+      hora: `${pad(at.getUTCHours() + 1)}:${pad(at.getUTCMinutes())}`,
+      parametro: limit.parametro,
+      limit: limit.limit,
+      valuelim: '10',
+      value: `${10 + (i % 50)}.50`,
+      unidad: limit.unidad,
+      img: `assets/imgs/${limit.img}.png`,
+      icon: i % 3 === 0 ? 'mail' : 'mail-open',
+    };
+  });
+}
+
+/**
+ * Puts values in the app's store before it starts, as a phone that ran it before holds them
+ * (the web store keeps each key in localStorage under the plugin's prefix). A key the app has
+ * written since is left as the app wrote it, so a reload keeps what was done.
+ */
+export async function storeBeforeStart(page: Page, values: Record<string, unknown>): Promise<void> {
+  const texts = Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]);
+  await page.addInitScript((entries) => {
+    for (const [key, text] of entries) {
+      if (localStorage.getItem(`CapacitorStorage.${key}`) === null) {
+        localStorage.setItem(`CapacitorStorage.${key}`, text);
+      }
+    }
+  }, texts);
+}
+
+/** What the app's store holds under a key, parsed. */
+export function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(`CapacitorStorage.${k}`);
+    return text === null ? undefined : (JSON.parse(text) as unknown);
+  }, key);
+}
+
+/** Drags the alerts page's content down from near its top, as a finger pulls to refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  // A pull-down built a moment ago (each segment builds its own) follows a finger only once it
+  // has found the element it watches, when it takes its phone-native form.
+  await expect(page.locator('page-about ion-refresher')).toHaveClass(/refresher-native/);
+  const x = 200;
+  const from = 260;
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, from + (300 * i) / steps);
+    await page.waitForTimeout(20);
+  }
+  await page.waitForTimeout(50);
+  await page.mouse.up();
 }

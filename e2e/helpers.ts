@@ -6,6 +6,9 @@ export { OUTSIDE, openApp };
 
 export type Feed = 'actuales' | 'diarios';
 
+/** The production build; E2E_APP_DIR points elsewhere when another build is under way. */
+export const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser';
+
 export interface FeedOverride {
   status?: number;
   body?: string;
@@ -39,10 +42,7 @@ export const test = base.extend<
   running: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      // the production build; E2E_APP_DIR points elsewhere when another build is under way
-      const running: RunningStation = await startFixedStation(
-        process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser',
-      );
+      const running: RunningStation = await startFixedStation(APP_DIR);
       await use(running);
       await running.close();
     },
@@ -69,13 +69,21 @@ export const test = base.extend<
     { auto: true },
   ],
   baseURL: async ({ running }, use) => use(running.url),
-  // No test may end with a failure that nothing caught.
+  // No test may end with a failure that nothing caught, nor with anything the content policy
+  // refused (the build ships its policy: every test runs under it).
   watchErrors: [
     async ({ page }, use) => {
       const errors: Error[] = [];
+      const refused: string[] = [];
       page.on('pageerror', (err) => errors.push(err));
+      page.on('console', (msg) => {
+        if (/Content Security Policy/i.test(msg.text())) {
+          refused.push(msg.text());
+        }
+      });
       await use();
       expect(errors, 'uncaught page errors').toEqual([]);
+      expect(refused, 'what the content policy refused').toEqual([]);
     },
     { auto: true },
   ],

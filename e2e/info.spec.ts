@@ -5,7 +5,7 @@ import { environment } from '../src/environments/environment';
 import { LIMITS, picturePath } from '../src/pages/about/limits';
 import { LINK_CARDS } from '../src/pages/korvan/link-cards';
 import { HELP_SETS } from '../src/pages/search/help-slides';
-import { OUTSIDE, chooseLanguage, expect, openApp, test, visible } from './helpers';
+import { APP_DIR, OUTSIDE, chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 const { links } = environment;
 
@@ -296,7 +296,7 @@ test('every picture the app names is in the build, of the type its name gives', 
     ...LINK_CARDS.flatMap((c) => [c.logo, ...c.slides.map((s) => s.image)]),
     ...Object.values(HELP_SETS).flatMap((set) => set.map((s) => s.image)),
   ];
-  const dir = process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser';
+  const dir = APP_DIR;
   const wrong: string[] = [];
   for (const picture of named) {
     let head: Buffer;

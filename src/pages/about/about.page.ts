@@ -1,4 +1,10 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+  CdkVirtualScrollableElement,
+} from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -74,8 +80,11 @@ import { applyStoredRead } from './alert-storage';
 import { upgradeStoredState } from './alert-upgrade';
 import { endPullDownLater } from '../pull-down';
 import { LIMITS } from './limits';
+import { InboxRowsPipe } from './inbox-rows.pipe';
 
 export const WATCH_MS = 5000;
+/** The height of every inbox item, by which the virtual list places them: three lines and room. */
+const INBOX_ITEM_PX = 104;
 
 /** What a fetch is for: the origin and alert id its answer is evaluated with. */
 interface FetchCall {
@@ -113,6 +122,11 @@ export const LIMIT_INPUTS: readonly LimitInput[] = LIMITS.map(({ field, key, ico
   imports: [
     FormsModule,
     NgTemplateOutlet,
+    CdkVirtualScrollableElement,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    InboxRowsPipe,
     IonHeader,
     IonToolbar,
     IonSegment,
@@ -144,6 +158,9 @@ export class AboutPage implements OnInit, OnDestroy {
   readonly detailParams = detailParams;
   readonly command = AlertCommand;
   readonly origin = CommandOrigin;
+  readonly itemPx = INBOX_ITEM_PX;
+  // By place, as the list is drawn: an evaluation that rebuilds the alerts keeps their items.
+  readonly byPlace = (index: number): number => index;
 
   private readonly store = inject(KeyValueStore);
   private readonly notices = inject(NoticesService);

@@ -5,6 +5,7 @@ import {
   deleteCurrent,
   deleteKept,
   detailParams,
+  inboxRows,
   markKeptRead,
   recountUnread,
 } from './alert-inbox';
@@ -219,5 +220,36 @@ it('an alert opens the detail page with its id, limit key, limit text and its ow
     charMax: 'PROBPRELIM',
     charType: ' 2,5',
     charValue: 3,
+  });
+});
+
+describe('inboxRows', () => {
+  const kept = alertEntry({ id: '40', limit: 'PRESMINLIM', parametro: 'PRES' });
+  it.each([
+    ['no lists', undefined, undefined, []],
+    [
+      'current only',
+      [windMax, temp],
+      undefined,
+      [
+        [windMax, false],
+        [temp, false],
+      ],
+    ],
+    ['kept only', undefined, [kept], [[kept, true]]],
+    [
+      'current first, then kept',
+      [temp],
+      [kept, windMed],
+      [
+        [temp, false],
+        [kept, true],
+        [windMed, true],
+      ],
+    ],
+  ] as const)('%s', (_, current, stored, rows) => {
+    expect(inboxRows(current, stored)).toEqual(
+      rows.map(([alert, isKept]) => ({ alert, kept: isKept })),
+    );
   });
 });

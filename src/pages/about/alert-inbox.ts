@@ -21,6 +21,23 @@ export function detailParams(alert: AlertEntry): DetailParams {
   };
 }
 
+/** One line of the inbox: an alert, and whether it is a kept one, which its swipe deletes from that list. */
+export interface InboxRow {
+  alert: AlertEntry;
+  kept: boolean;
+}
+
+/** The inbox's lines, top to bottom: every current alert in list order, then every kept one. */
+export function inboxRows(
+  current: readonly AlertEntry[] = [],
+  kept: readonly AlertEntry[] = [],
+): InboxRow[] {
+  return [
+    ...current.map((alert) => ({ alert, kept: false })),
+    ...kept.map((alert) => ({ alert, kept: true })),
+  ];
+}
+
 /** The list without its first alert of that id (the others move up); unchanged when none has it. */
 function withoutFirst(list: readonly AlertEntry[], id: string): AlertEntry[] {
   const at = list.findIndex((alert) => alert.id === id);

@@ -389,6 +389,16 @@ describe('order, deleted and read marks', () => {
     }
   });
 
+  it('stores the current list only when it changed', () => {
+    const first = evaluate(limits(windLimits), windy);
+    const same = evaluate(first.state, windy);
+    expect(storedKeys(same.effects)).not.toContain('actuales');
+    expect(same.state.actuales).toEqual(first.state.actuales);
+    // a read mark changes it
+    const read = evaluate({ ...first.state, leyendo: [temp1], ley: 1, leyen: true }, windy);
+    expect(storedKeys(read.effects)).toContain('actuales');
+  });
+
   it('never mutates the state or the list it is given', () => {
     const s = limits(windLimits, {
       leyendo: [wind1],

@@ -257,6 +257,19 @@ function firstOfEachDay(
   return out;
 }
 
+/** Whether two lists hold the same alerts, member by member, in the same order. */
+function sameAlerts(a: readonly AlertEntry[] | undefined, b: readonly AlertEntry[]): boolean {
+  return (
+    a !== undefined &&
+    a.length === b.length &&
+    a.every((x, i) => {
+      const y = b[i];
+      const members = Object.keys(x) as (keyof AlertEntry)[];
+      return members.length === Object.keys(y).length && members.every((m) => x[m] === y[m]);
+    })
+  );
+}
+
 /** The fetch that an `enableAlerts` command started has answered with this list. */
 export interface EvaluationInput {
   list: readonly CurrentRecord[];
@@ -348,9 +361,12 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
   const deleted = new Set(s.eliminados ?? []);
   const kept = newestFirst.filter((alert) => !deleted.has(alert.id));
   const actuales = s.leyendo === undefined ? kept : markRead(kept, s.leyendo);
-  s = { ...s, actuales };
-  // Stored at every evaluation, deleted list or not: the inbox must come back after a restart.
-  effects.push(storeKey(s, 'actuales'));
+  // Stored whenever it changes, deleted list or not: the inbox must come back after a restart.
+  // An unchanged list is not written again every 5 s: after a year it is a large value.
+  if (!sameAlerts(state.actuales, actuales)) {
+    s = { ...s, actuales };
+    effects.push(storeKey(s, 'actuales'));
+  }
 
   const head = actuales[0];
   if (head !== undefined && isNewHead(head, s.ultimo)) {

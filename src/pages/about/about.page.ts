@@ -185,7 +185,7 @@ export class AboutPage implements OnInit, OnDestroy {
     (err) => console.error('Current readings could not be fetched', err),
   );
   private readonly translate = inject(TranslateService);
-  /** Counts the steps applied, so that a refused write is told once per command. */
+  /** Counts the steps applied, so that the store is read again once per command that it refused. */
   private steps = 0;
   private rolledBack = 0;
   /** The user has been told, since their last command, that the store refuses writes. */

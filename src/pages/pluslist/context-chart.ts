@@ -35,6 +35,8 @@ const OPTIONS: ChartOptions<'line'> = {
   responsive: true,
   maintainAspectRatio: false,
   animation: false,
+  // room above and below for the alert's larger point
+  scales: { y: { grace: '5%' } },
   plugins: { legend: { labels: { boxHeight: 2 } } },
 };
 

@@ -106,6 +106,9 @@ test.describe('sharing a view', () => {
         expect(rows[0]).toEqual(titles);
         expect(rows.slice(1)).toEqual(shown.slice(1).map(fileRow));
         expect(rows).toHaveLength(side === 'diarias' ? 16 : 145);
+        await visible(page, `[data-testid=chart-${side}] .table-actions`).scrollIntoViewIfNeeded();
+        await page.mouse.move(0, 0);
+        await page.screenshot({ path: `${SCREENS}/share-table-${side}-${lang}.png` });
       }
     });
   }

@@ -1,6 +1,7 @@
 import { Locator, Page, devices } from '@playwright/test';
+import { currentRecord } from '../src/testing/records';
 import { alertItems, enableWith, openAlertsTab, settled, twoReadings } from './alerts-helpers';
-import { chooseLanguage, expect, openApp, test, visible } from './helpers';
+import { Station, chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 const LOADING_MS = 15_000;
 const SCREENS = process.env['SCREENS_DIR'] ?? 'test-results/screens';
@@ -13,6 +14,39 @@ const READINGS = twoReadings({
   humedad: '71.00',
   precipitaciones: '0.20',
 });
+
+/**
+ * Records every 5 minutes from 19:00 to 23:30 UTC at 5 ºC, but for 12 ºC at 22:00 UTC (23:00 in
+ * Madrid): a high-temperature limit of 9 raised while that record was the latest has records on
+ * both sides of it once the station has moved on.
+ */
+const HOURS = Array.from({ length: 55 }, (_, i) =>
+  currentRecord({
+    fecha_registro: new Date(Date.UTC(2018, 11, 31, 19, 5 * i))
+      .toISOString()
+      .replace('T', ' ')
+      .slice(0, 19),
+    temperatura: i === 36 ? '12.00' : '5.00',
+  }),
+);
+
+/** What the detail's context chart drew, read from its Chart.js instance. */
+async function contextChart(page: Page) {
+  const canvas = detail(page).locator('[data-testid=context] canvas');
+  await expect(canvas).toHaveCount(1);
+  await expect.poll(() => canvas.evaluate((el) => 'chart' in el)).toBe(true);
+  return canvas.evaluate((el) => {
+    const chart = (el as HTMLCanvasElement & { chart: import('chart.js').Chart }).chart;
+    return {
+      labels: chart.data.labels as string[],
+      datasets: chart.data.datasets.map((d) => ({
+        label: d.label,
+        data: d.data as (number | null)[],
+        pointRadius: (d as { pointRadius?: unknown }).pointRadius,
+      })),
+    };
+  });
+}
 
 /** The detail page on screen. */
 function detail(page: Page): Locator {
@@ -30,6 +64,18 @@ async function openDetail(page: Page): Promise<void> {
   await openAlertsTab(page);
   await enableWith(page, 'tempermax', '9');
   await expect(alertItems(page)).toHaveCount(1);
+  await alertItems(page).first().click();
+  await expect(detail(page)).toHaveCount(1);
+}
+
+/** Raises the alert on the 22:00 record while it is the latest, then opens it 90 minutes on. */
+async function openLaterDetail(page: Page, station: Station): Promise<void> {
+  await station.serve('actuales', HOURS.slice(0, 37));
+  await openApp(page);
+  await openAlertsTab(page);
+  await enableWith(page, 'tempermax', '9');
+  await expect(alertItems(page)).toHaveCount(1);
+  await station.serve('actuales', HOURS);
   await alertItems(page).first().click();
   await expect(detail(page)).toHaveCount(1);
 }
@@ -118,6 +164,80 @@ test.describe('alert detail', () => {
     await page.clock.fastForward(shownAt + LOADING_MS + 100 - now);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(detail(page)).toBeVisible();
+  });
+
+  test('the detail draws the hours around its record, the record marked, and the limit line', async ({
+    page,
+    station,
+  }) => {
+    await openLaterDetail(page, station);
+    await expect(detail(page).getByTestId('heading')).toHaveText('Temperatura: 12.00 ºC');
+    const chart = await contextChart(page);
+    // 19:00 to 23:30 UTC: three hours before the alert's record, and all the feed holds after it
+    expect(chart.labels).toHaveLength(55);
+    expect([chart.labels[0], chart.labels[36], chart.labels[54]]).toEqual([
+      '20:00',
+      '23:00',
+      '00:30',
+    ]);
+    const [readings, limit] = chart.datasets;
+    expect(readings.label).toBe('Temperatura (ºC)');
+    expect(readings.data[36]).toBe(12);
+    expect(readings.data.filter((v) => v === 5)).toHaveLength(54);
+    const radius = readings.pointRadius as number[];
+    expect(radius.filter((r) => r > radius[0])).toEqual([radius[36]]);
+    expect(limit.label).toBe('Límite Tª Máxima: 9 ºC');
+    expect(limit.data).toEqual(Array(55).fill(9));
+    expect(limit.pointRadius).toBe(0);
+  });
+
+  test('a detail whose record has left the feed shows no chart and no error', async ({
+    page,
+    station,
+  }) => {
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') {
+        errors.push(message.text());
+      }
+    });
+    await station.serve('actuales', READINGS);
+    await openApp(page);
+    await openAlertsTab(page);
+    await enableWith(page, 'tempermax', '9');
+    await expect(alertItems(page)).toHaveCount(1);
+    // the station's window has moved past the alert's record
+    await station.serve('actuales', [
+      currentRecord({ fecha_registro: '2018-12-31 23:35:00', temperatura: '8.00' }),
+    ]);
+    await alertItems(page).first().click();
+    await expect(detail(page).getByTestId('heading')).toHaveText('Temperatura: 9.50 ºC');
+    await expect(rowEnd(page, 'temp')).toHaveText('ºC');
+    await expect(detail(page).getByTestId('context')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('screens of the context chart in Spanish and English', async ({ page, station }) => {
+    await openLaterDetail(page, station);
+    for (const { lang, option, legend } of [
+      { lang: 'es', legend: 'Límite Tª Máxima: 9 ºC' },
+      { lang: 'en', option: 'Inglés' as const, legend: 'High Temp. Limit: 9 ºC' },
+    ]) {
+      if (option) {
+        await chooseLanguage(page, option);
+        await alertItems(page).first().click();
+      }
+      await endOverlay(page);
+      await expect.poll(async () => (await contextChart(page)).datasets[1].label).toBe(legend);
+      const context = detail(page).getByTestId('context');
+      await context.scrollIntoViewIfNeeded();
+      const box = await context.boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
+      await settled(page);
+      await page.screenshot({ path: `${SCREENS}/detail-context-${lang}.png` });
+      await detail(page).getByRole('button', { name: 'close' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    }
   });
 
   test('screens of the detail page in Spanish and English', async ({ page, station }) => {

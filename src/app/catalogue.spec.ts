@@ -3,6 +3,7 @@ import span from '../assets/i18n/span.json';
 import { MONTH_KEYS } from '../pages/home/current-conditions';
 import { LINK_CARDS } from '../pages/korvan/link-cards';
 import { SAVE_FAILED } from '../pages/about/alert-dialogs';
+import { SHARE_LABELS, tableKeys } from '../pages/home/table-views';
 
 const CATALOGUES: Record<string, Record<string, string>> = { eng, span };
 
@@ -17,7 +18,13 @@ describe('the text catalogues', () => {
   });
 
   it('hold every key the code names', () => {
-    const named = [...MONTH_KEYS, ...LINK_CARDS.map((c) => c.text), ...Object.values(SAVE_FAILED)];
+    const named = [
+      ...MONTH_KEYS,
+      ...LINK_CARDS.map((c) => c.text),
+      ...Object.values(SAVE_FAILED),
+      ...Object.values(SHARE_LABELS),
+      ...tableKeys(),
+    ];
     for (const catalogue of Object.values(CATALOGUES)) {
       expect(named.filter((key) => !(key in catalogue))).toEqual([]);
     }

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AppEvents, CapacitorAppEvents } from './app-events';
 import { CapacitorBrowser, InAppBrowser } from './browser';
 import { CapacitorNotices, NoticesService } from './notices';
+import { CapacitorFileShare, FileShare } from './share';
 import { CapacitorSplashScreen, SplashScreenService } from './splash-screen';
 import { CapacitorStatusBar, StatusBarService } from './status-bar';
 import { CapacitorStore, KeyValueStore } from './store';
@@ -15,5 +16,6 @@ export function providePhoneServices(): Provider[] {
     { provide: KeyValueStore, useClass: CapacitorStore },
     { provide: NoticesService, useClass: CapacitorNotices },
     { provide: InAppBrowser, useClass: CapacitorBrowser },
+    { provide: FileShare, useClass: CapacitorFileShare },
   ];
 }

@@ -5,6 +5,7 @@ import { InAppBrowser } from '../platform/browser';
 import { Notice, NoticeListener, NoticeTap, NoticesService } from '../platform/notices';
 import { SplashScreenService } from '../platform/splash-screen';
 import { StatusBarService } from '../platform/status-bar';
+import { FileShare, ShareOutcome, SharedFile } from '../platform/share';
 import { KeyValueStore, parseStored } from '../platform/store';
 
 /** In-memory platform events: a test says when the platform is ready, paused or resumed. */
@@ -171,6 +172,17 @@ export class FakeBrowser extends InAppBrowser {
   }
 }
 
+/** A share sheet that only records the files it was handed, and answers as told. */
+export class FakeFileShare extends FileShare {
+  readonly shared: SharedFile[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  async share(file: SharedFile): Promise<ShareOutcome> {
+    this.shared.push(file);
+    return this.outcome;
+  }
+}
+
 /** Binds every phone service to its twin; the test gets them back through TestBed.inject. */
 export function providePhoneTwins(): Provider[] {
   const log = new PhoneLog();
@@ -182,5 +194,6 @@ export function providePhoneTwins(): Provider[] {
     { provide: KeyValueStore, useValue: new MemoryStore() },
     { provide: NoticesService, useValue: new FakeNotices() },
     { provide: InAppBrowser, useValue: new FakeBrowser() },
+    { provide: FileShare, useValue: new FakeFileShare() },
   ];
 }

@@ -107,7 +107,7 @@ export const CHART_SETTINGS = {
 } as const;
 
 /** A value the chart can place: numeric texts as their numbers, anything else a gap. */
-function chartValue(value: ChartSeries['data'][number] | undefined): number | null {
+export function chartValue(value: ChartSeries['data'][number] | undefined): number | null {
   if (value === null || value === undefined) {
     return null;
   }

@@ -1,4 +1,4 @@
-import { Component, input, model, output } from '@angular/core';
+import { Component, inject, input, model, output, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,16 +7,21 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendar } from 'ionicons/icons';
+import { calendar, documentTextOutline, imageOutline } from 'ionicons/icons';
 import { BaseChartDirective } from 'ng2-charts';
 import './chart-setup';
 import { BarDataPipe, LineDataPipe } from './chart-data.pipe';
 import { CHART_SETTINGS } from './chart-styles';
 import { ChartSources, ChartSpec, ChartView, Side, VIEWS, chartOf } from './chart-views';
+import { FileShare } from '../../platform/share';
+import { chartPicture } from './chart-picture';
+import { DataTablePipe } from './data-table.pipe';
 import { DailyTableRow } from './daily-series';
 import { InstantTableRow } from './instant-series';
+import { csvText } from './table-csv';
+import { SHARE_LABELS, fileName, fileRows, tableOf } from './table-views';
 
 /** What the view shows and never edits, under the weather page's own field names. */
 export type StatisticsData = Readonly<
@@ -72,6 +77,7 @@ const INSTANT_INPUTS: readonly SpanInput[] = [
     BaseChartDirective,
     LineDataPipe,
     BarDataPipe,
+    DataTablePipe,
   ],
   templateUrl: 'statistics.html',
   styleUrl: 'statistics.scss',
@@ -101,6 +107,12 @@ export class StatisticsView {
   readonly dailyInputs = DAILY_INPUTS;
   readonly instantInputs = INSTANT_INPUTS;
   readonly settings = CHART_SETTINGS;
+  readonly labels = SHARE_LABELS;
+
+  private readonly shares = inject(FileShare);
+  private readonly translate = inject(TranslateService);
+  /** The chart on show: one view, one chart at a time. */
+  private readonly shownChart = viewChild(BaseChartDirective);
 
   private readonly texts = {
     fechainicial: this.fechainicial,
@@ -112,7 +124,11 @@ export class StatisticsView {
   };
 
   constructor() {
-    addIcons({ calendar });
+    addIcons({
+      calendar,
+      'document-text-outline': documentTextOutline,
+      'image-outline': imageOutline,
+    });
   }
 
   /** What a calendar input shows: its span text, empty when unset. */
@@ -128,5 +144,38 @@ export class StatisticsView {
   /** The chart of a side's view, as the page's series now stand. */
   chart(side: Side, view: ChartView): ChartSpec | undefined {
     return chartOf(side, view, this.data());
+  }
+
+  /** The table of a view as a CSV file, titles in the language in use, shared or downloaded. */
+  async shareTable(side: Side, view: ChartView): Promise<void> {
+    const table = tableOf(side, view, this.data());
+    if (!table || view === 'calendar') {
+      return;
+    }
+    const rows = fileRows(table, (key) => String(this.translate.instant(key)));
+    const name = fileName(side, view, ...this.span(side), 'csv');
+    const data = new Blob([csvText(rows)], { type: 'text/csv;charset=utf-8' });
+    await this.shares.share({ name, data, title: name });
+  }
+
+  /** The chart on show as a PNG, on the background the screen shows, shared or downloaded. */
+  async shareChart(side: Side, view: ChartView): Promise<void> {
+    const canvas = this.shownChart()?.chart?.canvas;
+    if (!canvas || view === 'calendar') {
+      return;
+    }
+    const name = fileName(side, view, ...this.span(side), 'png');
+    try {
+      await this.shares.share({ name, data: await chartPicture(canvas), title: name });
+    } catch (err) {
+      console.error(`${name} could not be drawn`, err);
+    }
+  }
+
+  /** The span's dates as the side's range button shows them. */
+  private span(side: Side): [string | undefined, string | undefined] {
+    return side === 'diarias'
+      ? [this.fechainicial(), this.fechafinal()]
+      : [this.fechainicialact(), this.fechafinalact()];
   }
 }

@@ -24,7 +24,7 @@ interface Options {
   presentMs?: number;
 }
 
-function setUp({ presentMs }: Options = {}) {
+async function setUp({ presentMs }: Options = {}) {
   const station = new FakeStation();
   const modals = new FakeModalController();
   const calls: string[] = [];
@@ -54,6 +54,8 @@ function setUp({ presentMs }: Options = {}) {
   });
   // Logic only: what the screen shows is checked in the browser tests.
   TestBed.overrideComponent(PluslistPage, { set: { template: '', imports: [] } });
+  // The detail's chart is deferred: its metadata resolves first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(PluslistPage);
   const page = fixture.componentInstance;
   /** Sets the parameters as the modal does, then enters the page. */
@@ -87,7 +89,7 @@ describe('PluslistPage', () => {
 
   it('shows the overlay from its creation for 15 s, also when the answer comes at once', async () => {
     // The entry animation takes 400 ms: the 15 s must not wait for it.
-    const { station, overlay, calls, open } = setUp({ presentMs: 400 });
+    const { station, overlay, calls, open } = await setUp({ presentMs: 400 });
     open('10', 'LIMTEMPMAX', '30');
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual([`create ${LOADING_TEXT}`, 'present']);
@@ -99,14 +101,14 @@ describe('PluslistPage', () => {
   });
 
   it('closes the overlay after 15 s even when its entry never ends', async () => {
-    const { overlay, open } = setUp();
+    const { overlay, open } = await setUp();
     open('10', 'LIMTEMPMAX', '30');
     await vi.advanceTimersByTimeAsync(LOADING_MS);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('takes its parameters and picture when opened, before any answer', () => {
-    const { page, open } = setUp();
+  it('takes its parameters and picture when opened, before any answer', async () => {
+    const { page, open } = await setUp();
     open('623', 'PROBPRELIM', '1');
     expect(page).toMatchObject({
       character: '623',
@@ -117,8 +119,8 @@ describe('PluslistPage', () => {
     expect(Object.values(viewOf(page)).every((v) => v === undefined)).toBe(true);
   });
 
-  it("fetches once at entry and fills the view from the alert's own record", () => {
-    const { fixture, page, station, open } = setUp();
+  it("fetches once at entry and fills the view from the alert's own record", async () => {
+    const { fixture, page, station, open } = await setUp();
     expect(station.actuales.sent).toBe(0);
     open('620180501123509', 'PROBPRELIM', '1', '2.40');
     fixture.detectChanges();
@@ -152,6 +154,8 @@ describe('PluslistPage', () => {
       probpre: '2.40',
       winddir: 'N',
     });
+    // the hours around it from the same answer: the other records are a day later
+    expect(page.contexto).toMatchObject({ values: [2.4], marked: 0, limit: 1, limitText: '1' });
     expect(station.actuales.outstanding).toBe(0);
   });
 
@@ -164,8 +168,8 @@ describe('PluslistPage', () => {
     ['a failed fetch', (station: FakeStation) => station.actuales.fail()],
   ])(
     "after %s shows the alert's own reading and date, and nothing of another record",
-    (_, outcome) => {
-      const { page, station, open } = setUp();
+    async (_, outcome) => {
+      const { page, station, open } = await setUp();
       open('620180501123509', 'PROBPRELIM', '1', '2.40');
       outcome(station);
       expect(viewOf(page)).toEqual({
@@ -182,11 +186,12 @@ describe('PluslistPage', () => {
       });
       expect(page.iconoses).toBe('assets/imgs/precmax.png');
       expect(page.character3).toBe('1');
+      expect(page.contexto).toBeUndefined();
     },
   );
 
-  it('an id that names no record leaves the view empty; a failed fetch is logged', () => {
-    const { page, station, open } = setUp();
+  it('an id that names no record leaves the view empty; a failed fetch is logged', async () => {
+    const { page, station, open } = await setUp();
     open('10', 'LIMTEMPMAX', '30', '31.00');
     station.actuales.fail();
     expect(console.error).toHaveBeenCalledTimes(1);
@@ -194,16 +199,16 @@ describe('PluslistPage', () => {
     expect(Object.values(viewOf(page)).every((v) => v === undefined)).toBe(true);
   });
 
-  it('ignores an answer that comes after the page has closed', () => {
-    const { fixture, page, station, open } = setUp();
+  it('ignores an answer that comes after the page has closed', async () => {
+    const { fixture, page, station, open } = await setUp();
     open('10', 'LIMTEMPMAX', '30');
     fixture.destroy();
     station.actuales.answer([currentRecord()]);
     expect(page.temp).toBeUndefined();
   });
 
-  it('closes its modal page on dismiss', () => {
-    const { page, modals, open } = setUp();
+  it('closes its modal page on dismiss', async () => {
+    const { page, modals, open } = await setUp();
     open('10', 'LIMTEMPMAX', '30');
     page.dismiss();
     expect(modals.dismissed).toBe(1);

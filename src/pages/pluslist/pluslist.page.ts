@@ -20,6 +20,8 @@ import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, FeedValue } from '../../providers/provincias/records';
+import { AlertContext, alertContext } from './alert-context';
+import { ContextChartView } from './context-chart';
 import {
   DetailEntry,
   DetailParameter,
@@ -53,6 +55,7 @@ export const BACKGROUND = 'assets/imgs/background.png';
     IonNote,
     IonThumbnail,
     TranslatePipe,
+    ContextChartView,
   ],
   templateUrl: 'pluslist.page.html',
   styleUrl: 'pluslist.page.scss',
@@ -91,6 +94,8 @@ export class PluslistPage implements OnInit, OnDestroy {
   hume?: FeedValue;
   probpre?: FeedValue;
   winddir?: string;
+  /** The alert's reading over the hours around its record; unset when the record has left. */
+  contexto?: AlertContext;
 
   /** The close button reads "Cancel" on iOS and is an icon elsewhere. */
   readonly ios = inject(Platform).is('ios');
@@ -132,6 +137,7 @@ export class PluslistPage implements OnInit, OnDestroy {
         this.datosactuales = list;
         const { entries, view } = lookUpDetail(list, this.character, this.charValue);
         this.detalles = entries;
+        this.contexto = alertContext(list, this.character, this.character3);
         if (view) {
           Object.assign(this, view satisfies Partial<PluslistPage>);
         }

@@ -1,0 +1,72 @@
+import { TestBed } from '@angular/core/testing';
+import { TranslateService } from '@ngx-translate/core';
+import { FileShare } from '../../platform/share';
+import { FakeFileShare, providePhoneTwins } from '../../testing/phone-twins';
+import { dailyRecord } from '../../testing/records';
+import { buildDailySeries } from './daily-series';
+import { StatisticsView } from './statistics';
+import { BYTE_ORDER_MARK } from './table-csv';
+
+const day = dailyRecord({ dia: '2018-12-17', lluvia: '1.20' });
+const rows = buildDailySeries([day], {
+  startKey: day.clave as number,
+  endKey: day.clave as number,
+  startYear: 2018,
+  endYear: 2018,
+}).mostrartablasdia;
+
+/** A file's text as written, its byte order mark kept (`Blob.text` drops it). */
+async function written(data: Blob): Promise<string> {
+  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(await data.arrayBuffer());
+}
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      providePhoneTwins(),
+      // Each title shows the key it came from.
+      { provide: TranslateService, useValue: { instant: (key: string) => `<${key}>` } },
+    ],
+  });
+  // Logic only: the screen is checked in the browser tests.
+  TestBed.overrideComponent(StatisticsView, { set: { template: '', imports: [] } });
+  const fixture = TestBed.createComponent(StatisticsView);
+  const inputs = {
+    data: { prob: true, mostrartablasdia: rows, mostrartablas: [] },
+    types: 'diarias',
+    graphsdi: 'rainy',
+    graphs: 'thermometer',
+    fechainicial: '2018-12-17',
+    fechafinal: '2018-12-31',
+    fechainicialact: '2018-12-31',
+    fechafinalact: '2019-01-01',
+  };
+  for (const [name, value] of Object.entries(inputs)) {
+    fixture.componentRef.setInput(name, value);
+  }
+  fixture.detectChanges();
+  return { view: fixture.componentInstance, shares: TestBed.inject(FileShare) as FakeFileShare };
+}
+
+describe('StatisticsView sharing', () => {
+  it("hands over the view's table as a CSV file named for its side, view and span", async () => {
+    const { view, shares } = setUp();
+    await view.shareTable('diarias', 'rainy');
+    await view.shareTable('instant', 'water');
+    expect(shares.shared.map((f) => [f.name, f.data.type])).toEqual([
+      ['celvaro-diarias-precipitaciones-2018-12-17_2018-12-31.csv', 'text/csv;charset=utf-8'],
+      ['celvaro-instantaneas-humedad-2018-12-31_2019-01-01.csv', 'text/csv;charset=utf-8'],
+    ]);
+    expect(await written(shares.shared[0].data)).toBe(
+      `${BYTE_ORDER_MARK}<DATE>,<PROBPRE> (mm)\r\n${rows[0].fecha},1.20`,
+    );
+    expect(await written(shares.shared[1].data)).toBe(`${BYTE_ORDER_MARK}<DATE>,<TIME>,<HUME> (%)`);
+  });
+
+  it('shares nothing from a calendar view, nor a picture while no chart is drawn', async () => {
+    const { view, shares } = setUp();
+    await view.shareTable('diarias', 'calendar');
+    await view.shareChart('diarias', 'rainy');
+    expect(shares.shared).toEqual([]);
+  });
+});

@@ -128,10 +128,10 @@ test.describe('sharing a view', () => {
     expect(png.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
     expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual(size);
     // the chart draws on a transparent canvas: the picture's corner shows the page's white
+    // decoded from its bytes, not loaded as a picture address: the content policy allows none
     const corner = await page.evaluate(async (data) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${data}`;
-      await image.decode();
+      const bytes = Uint8Array.from(atob(data), (ch) => ch.charCodeAt(0));
+      const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
       const c = document.createElement('canvas');
       c.width = image.width;
       c.height = image.height;

@@ -190,7 +190,7 @@ describe('HomePage', () => {
     expect(console.warn).toHaveBeenCalled();
   });
 
-  it('refreshes every 60 s only after a resume, with one timer however often it resumes', async () => {
+  it('refreshes every 60 s from construction, with one timer that each resume starts again', async () => {
     const { fixture, station, events } = await setUp();
     // a station that answers each request at once
     const answering = async (ms: number) => {
@@ -204,22 +204,27 @@ describe('HomePage', () => {
         }
       }
     };
+    const sent = () => [station.actuales.sent, station.diarios.sent];
     fixture.detectChanges();
-    await answering(180000);
-    expect(station.actuales.sent).toBe(2);
+    await answering(1000);
+    expect(sent()).toEqual([2, 2]);
+    await answering(179000);
+    expect(sent()).toEqual([5, 5]);
 
-    events.emitResume();
+    // 30 s into a period: the resumes start a new one, and no second timer runs beside it
     await answering(30000);
     events.emitResume();
     events.emitResume();
-    await answering(60000);
-    expect([station.actuales.sent, station.diarios.sent]).toEqual([3, 3]);
+    await answering(59000);
+    expect(sent()).toEqual([5, 5]);
+    await answering(1000);
+    expect(sent()).toEqual([6, 6]);
     await answering(120000);
-    expect([station.actuales.sent, station.diarios.sent]).toEqual([5, 5]);
+    expect(sent()).toEqual([8, 8]);
 
     fixture.destroy();
     await answering(120000);
-    expect(station.actuales.sent).toBe(5);
+    expect(sent()).toEqual([8, 8]);
   });
 
   it('closes the pull-down indicator after 2 s and refreshes at once', async () => {

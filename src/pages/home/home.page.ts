@@ -183,6 +183,8 @@ export class HomePage implements OnInit, OnDestroy {
     if (this.datosactuales === undefined || this.datosdiarios === undefined) {
       void this.presentLoadingDefault();
     }
+    // Armed at once, so a screen left open follows the station; a resume starts the period again.
+    this.armPeriodicRefresh();
     this.resumeSubscription = inject(AppEvents).resume$.subscribe(() => this.armPeriodicRefresh());
   }
 

@@ -3,6 +3,7 @@ import span from '../assets/i18n/span.json';
 import { MONTH_KEYS } from '../pages/home/current-conditions';
 import { LINK_CARDS } from '../pages/korvan/link-cards';
 import { SAVE_FAILED } from '../pages/about/alert-dialogs';
+import { FRESHNESS_KEYS } from '../pages/home/freshness';
 
 const CATALOGUES: Record<string, Record<string, string>> = { eng, span };
 
@@ -17,10 +18,27 @@ describe('the text catalogues', () => {
   });
 
   it('hold every key the code names', () => {
-    const named = [...MONTH_KEYS, ...LINK_CARDS.map((c) => c.text), ...Object.values(SAVE_FAILED)];
+    const named = [
+      ...MONTH_KEYS,
+      ...LINK_CARDS.map((c) => c.text),
+      ...Object.values(SAVE_FAILED),
+      ...Object.values(FRESHNESS_KEYS),
+    ];
     for (const catalogue of Object.values(CATALOGUES)) {
       expect(named.filter((key) => !(key in catalogue))).toEqual([]);
     }
+  });
+
+  it('fill in the same parameters in both languages', () => {
+    const params = (text: string) =>
+      [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+    const differ = Object.keys(span).filter(
+      (key) =>
+        params(span[key as keyof typeof span]).join() !==
+        params(eng[key as keyof typeof eng]).join(),
+    );
+    expect(differ).toEqual([]);
+    expect(params(span.FRESHREADING)).toEqual(['minutes', 'time']);
   });
 
   it('begin or end with a blank only where the screens put one', () => {

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppEvents, CapacitorAppEvents } from './app-events';
 import { CapacitorBrowser, InAppBrowser } from './browser';
+import { CapacitorNetworkStatus, NetworkStatus } from './network';
 import { CapacitorNotices, NoticesService } from './notices';
 import { CapacitorSplashScreen, SplashScreenService } from './splash-screen';
 import { CapacitorStatusBar, StatusBarService } from './status-bar';
@@ -15,5 +16,6 @@ export function providePhoneServices(): Provider[] {
     { provide: KeyValueStore, useClass: CapacitorStore },
     { provide: NoticesService, useClass: CapacitorNotices },
     { provide: InAppBrowser, useClass: CapacitorBrowser },
+    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   ];
 }

@@ -1,7 +1,8 @@
 import { Provider } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
 import { InAppBrowser } from '../platform/browser';
+import { NetworkStatus } from '../platform/network';
 import { Notice, NoticeListener, NoticeTap, NoticesService } from '../platform/notices';
 import { SplashScreenService } from '../platform/splash-screen';
 import { StatusBarService } from '../platform/status-bar';
@@ -171,6 +172,17 @@ export class FakeBrowser extends InAppBrowser {
   }
 }
 
+/** An in-memory connection, online until the test says otherwise. */
+export class FakeNetworkStatus extends NetworkStatus {
+  private readonly state = new BehaviorSubject(true);
+  readonly online$: Observable<boolean> = this.state.asObservable();
+
+  /** The phone loses or finds its connection. */
+  setOnline(online: boolean): void {
+    this.state.next(online);
+  }
+}
+
 /** Binds every phone service to its twin; the test gets them back through TestBed.inject. */
 export function providePhoneTwins(): Provider[] {
   const log = new PhoneLog();
@@ -182,5 +194,6 @@ export function providePhoneTwins(): Provider[] {
     { provide: KeyValueStore, useValue: new MemoryStore() },
     { provide: NoticesService, useValue: new FakeNotices() },
     { provide: InAppBrowser, useValue: new FakeBrowser() },
+    { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
   ];
 }

@@ -43,12 +43,17 @@ function passLoadedChunksThroughWorker(): void {
   sw.addEventListener(
     'controllerchange',
     () => {
-      for (const entry of performance.getEntriesByType('resource')) {
-        const url = new URL(entry.name);
-        if (url.origin === location.origin && CHUNK.test(url.pathname)) {
-          fetch(url).catch(() => undefined);
+      // An observer with the buffered entries: what was loaded before, once each.
+      const observer = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          const url = new URL(entry.name);
+          if (url.origin === location.origin && CHUNK.test(url.pathname)) {
+            fetch(url).catch(() => undefined);
+          }
         }
-      }
+        observer.disconnect();
+      });
+      observer.observe({ type: 'resource', buffered: true });
     },
     { once: true },
   );

@@ -362,6 +362,24 @@ describe('HomePage', () => {
     });
 
     it.each([
+      ['no list', { fecha_registro: '2018-12-31 23:00:00' }],
+      ['an empty list', []],
+      ['a list that cannot be dated', [{ fecha_registro: 'ayer', temperatura: '1.00' }]],
+    ])(
+      'a kept value that is %s fills nothing, and the station’s answer takes its place',
+      async (_, value) => {
+        const { page, station, store } = await setUp({ [KEPT_KEYS.actuales]: value });
+        await flush();
+        expect(page.datosactuales).toBeUndefined();
+        expect(page.frescura.state).toBe('waiting');
+        const fresh = [at('2018-12-31 23:30:00', '2.00')];
+        station.actuales.answer(fresh);
+        await flush();
+        expect(store.value(KEPT_KEYS.actuales)).toEqual(fresh);
+      },
+    );
+
+    it.each([
       ['an older list', () => [at('2018-12-31 22:55:00', '3.00')]],
       ['an empty list', () => []],
       ['a list that cannot be dated', () => [at('ayer', '3.00')]],

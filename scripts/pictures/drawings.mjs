@@ -1,5 +1,6 @@
 // Every drawn picture of the app: the wind charts' colour key, the page background, the limit
-// pictures, the logos and the card slides.
+// pictures, the logos, the card slides and the app's icon.
+import { APP_ICONS } from './app-icons.mjs';
 import { DIRECTION_COLOURS, WIND_DIRECTIONS } from './app-wind.mjs';
 import { PALE, svgPage } from './kit.mjs';
 import { LIMIT_PICTURES } from './limit-pictures.mjs';
@@ -72,5 +73,12 @@ export function drawings() {
     scale: p.scale ?? 2,
     type: /\.jpe?g$/i.test(p.file) ? 'jpeg' : 'png',
   });
-  return [colourKey(), background(), ...LIMIT_PICTURES, ...LOGOS, ...SCENE_PICTURES].map(jpeg);
+  return [
+    colourKey(),
+    background(),
+    ...LIMIT_PICTURES,
+    ...LOGOS,
+    ...SCENE_PICTURES,
+    ...APP_ICONS,
+  ].map(jpeg);
 }

@@ -10,6 +10,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePhoneServices } from '../platform/providers';
 import { routes } from './app.routes';
 import { provideCatalogue } from './catalogue';
+import { provideOfflineShell } from './service-worker';
 
 /** Everything the app registers once: pages through the routes, and one instance of each service. */
 export const appConfig: ApplicationConfig = {
@@ -24,5 +25,6 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     provideCatalogue(),
     providePhoneServices(),
+    provideOfflineShell(),
   ],
 };

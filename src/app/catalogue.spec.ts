@@ -4,6 +4,7 @@ import { MONTH_KEYS } from '../pages/home/current-conditions';
 import { LINK_CARDS } from '../pages/korvan/link-cards';
 import { SAVE_FAILED } from '../pages/about/alert-dialogs';
 import { SHARE_LABELS, tableKeys } from '../pages/home/table-views';
+import { FRESHNESS_KEYS } from '../pages/home/freshness';
 
 const CATALOGUES: Record<string, Record<string, string>> = { eng, span };
 
@@ -24,10 +25,23 @@ describe('the text catalogues', () => {
       ...Object.values(SAVE_FAILED),
       ...Object.values(SHARE_LABELS),
       ...tableKeys(),
+      ...Object.values(FRESHNESS_KEYS),
     ];
     for (const catalogue of Object.values(CATALOGUES)) {
       expect(named.filter((key) => !(key in catalogue))).toEqual([]);
     }
+  });
+
+  it('fill in the same parameters in both languages', () => {
+    const params = (text: string) =>
+      [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
+    const differ = Object.keys(span).filter(
+      (key) =>
+        params(span[key as keyof typeof span]).join() !==
+        params(eng[key as keyof typeof eng]).join(),
+    );
+    expect(differ).toEqual([]);
+    expect(params(span.FRESHREADING)).toEqual(['minutes', 'time']);
   });
 
   it('begin or end with a blank only where the screens put one', () => {

@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { AppEvents, CapacitorAppEvents } from './app-events';
 import { CapacitorBrowser, InAppBrowser } from './browser';
+import { CapacitorNetworkStatus, NetworkStatus } from './network';
 import { CapacitorNotices, NoticesService } from './notices';
 import { CapacitorFileShare, FileShare } from './share';
 import { CapacitorSplashScreen, SplashScreenService } from './splash-screen';
@@ -17,5 +18,6 @@ export function providePhoneServices(): Provider[] {
     { provide: NoticesService, useClass: CapacitorNotices },
     { provide: InAppBrowser, useClass: CapacitorBrowser },
     { provide: FileShare, useClass: CapacitorFileShare },
+    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   ];
 }

@@ -1,7 +1,8 @@
 import { Provider } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
 import { InAppBrowser } from '../platform/browser';
+import { NetworkStatus } from '../platform/network';
 import { Notice, NoticeListener, NoticeTap, NoticesService } from '../platform/notices';
 import { SplashScreenService } from '../platform/splash-screen';
 import { StatusBarService } from '../platform/status-bar';
@@ -183,6 +184,17 @@ export class FakeFileShare extends FileShare {
   }
 }
 
+/** An in-memory connection, online until the test says otherwise. */
+export class FakeNetworkStatus extends NetworkStatus {
+  private readonly state = new BehaviorSubject(true);
+  readonly online$: Observable<boolean> = this.state.asObservable();
+
+  /** The phone loses or finds its connection. */
+  setOnline(online: boolean): void {
+    this.state.next(online);
+  }
+}
+
 /** Binds every phone service to its twin; the test gets them back through TestBed.inject. */
 export function providePhoneTwins(): Provider[] {
   const log = new PhoneLog();
@@ -195,5 +207,6 @@ export function providePhoneTwins(): Provider[] {
     { provide: NoticesService, useValue: new FakeNotices() },
     { provide: InAppBrowser, useValue: new FakeBrowser() },
     { provide: FileShare, useValue: new FakeFileShare() },
+    { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
   ];
 }

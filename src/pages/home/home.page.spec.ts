@@ -3,11 +3,18 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AppEvents } from '../../platform/app-events';
+import { NetworkStatus } from '../../platform/network';
+import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
-import { FakeAppEvents, providePhoneTwins } from '../../testing/phone-twins';
+import {
+  FakeAppEvents,
+  FakeNetworkStatus,
+  MemoryStore,
+  providePhoneTwins,
+} from '../../testing/phone-twins';
 import { currentRecord, dailyRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
-import { HomePage, LOADING_MS, LOADING_TEXT } from './home.page';
+import { HomePage, KEPT_KEYS, LOADING_MS, LOADING_TEXT } from './home.page';
 
 // prettier-ignore
 const CURRENT_FIELDS = [
@@ -23,7 +30,8 @@ function snapshot(page: HomePage, fields: readonly (keyof HomePage)[]): Record<s
   return Object.fromEntries(fields.map((f) => [f, page[f]]));
 }
 
-async function setUp() {
+/** The page, built with these answers kept on the phone from an earlier start. */
+async function setUp(kept: Record<string, unknown> = {}, holdReads = false) {
   const station = new FakeStation();
   const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
   const loading = { create: vi.fn(async () => overlay) };
@@ -45,10 +53,14 @@ async function setUp() {
   TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
   // The statistics segment is deferred, so the page compiles asynchronously.
   await TestBed.compileComponents();
+  const store = TestBed.inject(KeyValueStore) as MemoryStore;
+  store.seed(kept);
+  store.holdReads = holdReads;
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const events = TestBed.inject(AppEvents) as FakeAppEvents;
-  return { fixture, page, station, loading, overlay, events, alerts };
+  const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
+  return { fixture, page, station, loading, overlay, events, alerts, store, network };
 }
 
 /** Lets an ended request's follow-up go out. */
@@ -190,7 +202,7 @@ describe('HomePage', () => {
     expect(console.warn).toHaveBeenCalled();
   });
 
-  it('refreshes every 60 s only after a resume, with one timer however often it resumes', async () => {
+  it('refreshes every 60 s from construction, with one timer that each resume starts again', async () => {
     const { fixture, station, events } = await setUp();
     // a station that answers each request at once
     const answering = async (ms: number) => {
@@ -204,22 +216,27 @@ describe('HomePage', () => {
         }
       }
     };
+    const sent = () => [station.actuales.sent, station.diarios.sent];
     fixture.detectChanges();
-    await answering(180000);
-    expect(station.actuales.sent).toBe(2);
+    await answering(1000);
+    expect(sent()).toEqual([2, 2]);
+    await answering(179000);
+    expect(sent()).toEqual([5, 5]);
 
-    events.emitResume();
+    // 30 s into a period: the resumes start a new one, and no second timer runs beside it
     await answering(30000);
     events.emitResume();
     events.emitResume();
-    await answering(60000);
-    expect([station.actuales.sent, station.diarios.sent]).toEqual([3, 3]);
+    await answering(59000);
+    expect(sent()).toEqual([5, 5]);
+    await answering(1000);
+    expect(sent()).toEqual([6, 6]);
     await answering(120000);
-    expect([station.actuales.sent, station.diarios.sent]).toEqual([5, 5]);
+    expect(sent()).toEqual([8, 8]);
 
     fixture.destroy();
     await answering(120000);
-    expect(station.actuales.sent).toBe(5);
+    expect(sent()).toEqual([8, 8]);
   });
 
   it('closes the pull-down indicator after 2 s and refreshes at once', async () => {
@@ -317,6 +334,164 @@ describe('HomePage', () => {
       const titles = alerts.create.mock.calls.map(([options]) => options.header);
       expect(titles).toContain('Fecha inicial incorrecta. Por favor, elija una fecha adecuada');
       expect(alerts.create.mock.calls.every(([o]) => o.subHeader.length > 0)).toBe(true);
+    });
+  });
+
+  describe('the last good answers kept on the phone', () => {
+    const at = (fecha_registro: string, temperatura: string) =>
+      currentRecord({ fecha_registro, temperatura });
+    const kept = {
+      [KEPT_KEYS.actuales]: [at('2018-12-31 23:00:00', '1.00')],
+      [KEPT_KEYS.diarios]: [dailyRecord({ dia: '2018-12-30', tmp_max: '20.00' })],
+    };
+
+    it('fill both halves at start; the station’s answers replace them and are kept in turn', async () => {
+      const { page, station, store } = await setUp(kept);
+      await flush();
+      expect([page.nowtemp, page.nowtempmax]).toEqual(['1.00', '20.00']);
+      expect(page.datosactuales).toEqual(kept[KEPT_KEYS.actuales]);
+
+      const fresh = [at('2018-12-31 23:30:00', '2.00')];
+      const days = [dailyRecord({ dia: '2018-12-31', tmp_max: '21.00' })];
+      station.actuales.answer(fresh);
+      station.diarios.answer(days);
+      expect([page.nowtemp, page.nowtempmax]).toEqual(['2.00', '21.00']);
+      await flush();
+      expect(store.value(KEPT_KEYS.actuales)).toEqual(fresh);
+      expect(store.value(KEPT_KEYS.diarios)).toEqual(days);
+    });
+
+    it.each([
+      ['no list', { fecha_registro: '2018-12-31 23:00:00' }],
+      ['an empty list', []],
+      ['a list that cannot be dated', [{ fecha_registro: 'ayer', temperatura: '1.00' }]],
+    ])(
+      'a kept value that is %s fills nothing, and the station’s answer takes its place',
+      async (_, value) => {
+        const { page, station, store } = await setUp({ [KEPT_KEYS.actuales]: value });
+        await flush();
+        expect(page.datosactuales).toBeUndefined();
+        expect(page.frescura.state).toBe('waiting');
+        const fresh = [at('2018-12-31 23:30:00', '2.00')];
+        station.actuales.answer(fresh);
+        await flush();
+        expect(store.value(KEPT_KEYS.actuales)).toEqual(fresh);
+      },
+    );
+
+    it.each([
+      ['an older list', () => [at('2018-12-31 22:55:00', '3.00')]],
+      ['an empty list', () => []],
+      ['a list that cannot be dated', () => [at('ayer', '3.00')]],
+      ['a failure', undefined],
+    ])('are not replaced by %s', async (_, answer) => {
+      const { page, station, store } = await setUp(kept);
+      await flush();
+      if (answer) {
+        station.actuales.answer(answer());
+      } else {
+        station.actuales.fail();
+      }
+      await flush();
+      expect(page.nowtemp).toBe('1.00');
+      expect(store.writes.map((w) => w.key)).not.toContain(KEPT_KEYS.actuales);
+    });
+
+    it.each([
+      ['older', 'the station’s', '2018-12-31 23:00:00'],
+      ['newer', 'the kept one', '2018-12-31 23:45:00'],
+    ])(
+      'one %s than the station’s answer, read after it, is not shown; the store keeps %s',
+      async (_, __, stamp) => {
+        const keptList = [at(stamp, '1.00')];
+        const { page, station, store } = await setUp({ [KEPT_KEYS.actuales]: keptList }, true);
+        const fresh = [at('2018-12-31 23:30:00', '2.00')];
+        station.actuales.answer(fresh);
+        store.answerRead(KEPT_KEYS.actuales);
+        await flush();
+        expect(page.nowtemp).toBe('2.00');
+        expect(page.datosactuales).toBe(fresh);
+        const newest = stamp > '2018-12-31 23:30:00' ? keptList : fresh;
+        expect(store.value(KEPT_KEYS.actuales)).toEqual(newest);
+      },
+    );
+
+    const readings = (from: number, count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        currentRecord({
+          fecha_registro: new Date(Date.UTC(2018, 11, 31, 0, 0) + (from + i) * 300000)
+            .toISOString()
+            .replace('T', ' ')
+            .slice(0, 19),
+        }),
+      );
+
+    it('write default spans that the station’s first answer writes afresh, unless the user changed them', async () => {
+      const keptList = readings(0, 200);
+      const fresh = readings(12, 200);
+      const first = await setUp({ [KEPT_KEYS.actuales]: keptList });
+      await flush();
+      const keptSpan = first.page.horainicial;
+      first.station.actuales.answer(fresh);
+      expect(first.page.horainicial).not.toBe(keptSpan);
+      expect(first.page.fechafinalact).toBeDefined();
+      expect(first.page.lineChartLabelsAct).toHaveLength(144);
+
+      TestBed.resetTestingModule();
+      const typed = await setUp({ [KEPT_KEYS.actuales]: keptList });
+      await flush();
+      typed.page.horainicial = '09:00';
+      typed.station.actuales.answer(fresh);
+      expect(typed.page.horainicial).toBe('09:00');
+    });
+  });
+
+  describe('the freshness line', () => {
+    const stamp = '2018-12-31 23:30:00';
+    const readAt = Date.UTC(2018, 11, 31, 23, 30);
+    const reading = [currentRecord({ fecha_registro: stamp })];
+
+    it('follows every answer, failure, change of connection and minute', async () => {
+      vi.setSystemTime(readAt + 30_000);
+      const { page, station, network } = await setUp();
+      const line = () => [page.frescura.state, page.frescura.params.minutes];
+      expect(line()).toEqual(['waiting', undefined]);
+      station.actuales.answer(reading);
+      expect(line()).toEqual(['fresh', 0]);
+      await vi.advanceTimersByTimeAsync(60_000); // the tick's own request stays open
+      expect(line()).toEqual(['fresh', 1]);
+      network.setOnline(false);
+      expect(line()).toEqual(['offline', undefined]);
+      network.setOnline(true);
+      station.actuales.fail();
+      expect(line()).toEqual(['server', undefined]);
+      await flush();
+      page.refreshData();
+      station.actuales.answer(reading);
+      expect(line()).toEqual(['fresh', 1]);
+      // the same reading, 15 min and then a minute more after it was taken
+      for (let minute = 2; minute <= 16; minute++) {
+        await vi.advanceTimersByTimeAsync(60_000);
+        station.actuales.answer(reading);
+      }
+      expect(page.frescura).toMatchObject({ state: 'silent', stale: true });
+    });
+
+    it('says how old a kept reading is, and that the phone is offline', async () => {
+      vi.setSystemTime(readAt + 3 * 3_600_000);
+      const { page, network } = await setUp({ [KEPT_KEYS.actuales]: reading });
+      network.setOnline(false);
+      await flush();
+      expect(page.frescura).toMatchObject({ state: 'offline', key: 'FRESHOFFLINE', stale: true });
+      expect(page.frescura.params.time).toBe(page.nowhour + ':' + page.nowminutes);
+    });
+
+    it('is left alone by a destroyed page', async () => {
+      const { fixture, page, network } = await setUp();
+      fixture.destroy();
+      network.setOnline(false);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(page.frescura.state).toBe('waiting');
     });
   });
 });

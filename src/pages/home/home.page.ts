@@ -17,6 +17,8 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
+  alertCircle,
+  cloudOffline,
   partlySunny,
   rainy,
   speedometer,
@@ -27,6 +29,8 @@ import {
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
+import { NetworkStatus } from '../../platform/network';
+import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, DailyRecord } from '../../providers/provincias/records';
 import { PageHeader } from '../page-header';
@@ -38,13 +42,16 @@ import { DailySpanTexts, selectDailySpan } from './daily-span';
 import {
   AnswerAge,
   answerAge,
+  currentStamp,
   dailyStamp,
   latestInstant,
   takesAnswer,
 } from '../../providers/provincias/answer-order';
 import { GatedFeed } from '../../providers/provincias/feed-gate';
 import { Dialog, DialogPresenter } from '../dialog';
+import { FeedOutcome, Freshness, freshness } from './freshness';
 import { InstantSeries, buildInstantSeries } from './instant-series';
+import { KeptAnswer } from './kept-answer';
 import { InstantSpanTexts, selectInstantSpan } from './instant-span';
 import { StatisticsView } from './statistics';
 import { endPullDownLater } from '../pull-down';
@@ -52,6 +59,11 @@ import { endPullDownLater } from '../pull-down';
 export const LOADING_TEXT = 'Conectando con la estación...';
 export const LOADING_MS = 10000;
 export const PERIODIC_REFRESH_MS = 60000;
+/** Store keys of the last good answer of each feed. */
+export const KEPT_KEYS = { actuales: 'ultimosactuales', diarios: 'ultimosdiarios' } as const;
+
+/** Where an answer comes from: the station, or the phone's store at start. */
+type Source = 'station' | 'kept';
 
 /** The weather screen: current conditions, and the statistics of both feeds. */
 @Component({
@@ -135,6 +147,9 @@ export class HomePage implements OnInit, OnDestroy {
   barChartLabelsdia: DailySeries['barChartLabelsdia'] = [];
   mostrartablasdia?: DailySeries['mostrartablasdia'];
 
+  /** The line under the panel that says how fresh the reading on show is. */
+  frescura: Freshness = freshness({ now: Date.now(), online: true });
+
   readonly lineChartType = CHART_SETTINGS.lineChartType;
   readonly barChartType = CHART_SETTINGS.barChartType;
   readonly lineChartOptions = CHART_SETTINGS.lineChartOptions;
@@ -153,19 +168,45 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly actuales = new GatedFeed<CurrentRecord[], true>(
     () => this.provider.getDatosActuales(),
     () => true,
-    (list) => this.onDatosActuales(list),
-    (err) => console.error('Current readings could not be fetched', err),
+    (list) => this.onDatosActuales(list, 'station'),
+    (err) => {
+      console.error('Current readings could not be fetched', err);
+      this.outcome = 'failed';
+      this.showFreshness();
+    },
   );
   private readonly diarios = new GatedFeed<DailyRecord[], true>(
     () => this.provider.getDatosDiarios(),
     () => true,
-    (list) => this.onDatosDiarios(list),
+    (list) => this.onDatosDiarios(list, 'station'),
     (err) => console.error('Daily summaries could not be fetched', err),
   );
+  private readonly store = inject(KeyValueStore);
+  private readonly keptActuales = new KeptAnswer<CurrentRecord>(
+    this.store,
+    KEPT_KEYS.actuales,
+    currentStamp,
+  );
+  private readonly keptDiarios = new KeptAnswer<DailyRecord>(
+    this.store,
+    KEPT_KEYS.diarios,
+    dailyStamp,
+  );
+  /**
+   * The span texts that a kept answer wrote as its defaults: the station's first answer writes
+   * its own in their place, unless the user has changed them since.
+   */
+  private keptSpanAct?: InstantSpanTexts;
+  private keptSpanDia?: DailySpanTexts;
+  private online = true;
+  /** How the last request of the current readings ended. */
+  private outcome?: FeedOutcome;
+  private destroyed = false;
   /** The latest record of each feed on show, so that an older answer changes nothing. */
   private shownActuales?: number;
   private shownDiarios?: number;
   private readonly resumeSubscription: Subscription;
+  private readonly networkSubscription: Subscription;
   private periodicRefresh?: ReturnType<typeof setInterval>;
 
   constructor() {
@@ -178,12 +219,24 @@ export class HomePage implements OnInit, OnDestroy {
       rainy,
       water,
       speedometer,
+      'cloud-offline': cloudOffline,
+      'alert-circle': alertCircle,
     });
     this.refreshData();
     if (this.datosactuales === undefined || this.datosdiarios === undefined) {
       void this.presentLoadingDefault();
     }
-    this.resumeSubscription = inject(AppEvents).resume$.subscribe(() => this.armPeriodicRefresh());
+    // Armed at once, so a screen left open follows the station; a resume starts the period again.
+    this.armPeriodicRefresh();
+    this.resumeSubscription = inject(AppEvents).resume$.subscribe(() => {
+      this.armPeriodicRefresh();
+      this.showFreshness();
+    });
+    this.networkSubscription = inject(NetworkStatus).online$.subscribe((online) => {
+      this.online = online;
+      this.showFreshness();
+    });
+    this.showKept();
   }
 
   /** The top segment bar; the form module stays out of the first download for this one binding. */
@@ -201,7 +254,9 @@ export class HomePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.actuales.stop();
     this.diarios.stop();
+    this.destroyed = true;
     this.resumeSubscription.unsubscribe();
+    this.networkSubscription.unsubscribe();
     clearInterval(this.periodicRefresh);
   }
 
@@ -260,10 +315,39 @@ export class HomePage implements OnInit, OnDestroy {
     await loading.present();
   }
 
-  /** One periodic refresh at most: a later resume starts the period again. */
+  /**
+   * One periodic timer at most: a later resume starts the period again. Each tick refreshes and
+   * brings the freshness line to the minute.
+   */
   private armPeriodicRefresh(): void {
     clearInterval(this.periodicRefresh);
-    this.periodicRefresh = setInterval(() => this.refreshData(), PERIODIC_REFRESH_MS);
+    this.periodicRefresh = setInterval(() => {
+      this.refreshData();
+      this.showFreshness();
+    }, PERIODIC_REFRESH_MS);
+  }
+
+  private showFreshness(): void {
+    this.frescura = freshness({
+      latest: this.shownActuales,
+      now: Date.now(),
+      online: this.online,
+      outcome: this.outcome,
+    });
+  }
+
+  /** The kept answers fill a screen that nothing has filled yet; the station's replace them. */
+  private showKept(): void {
+    void this.keptActuales.read().then((list) => {
+      if (list && !this.destroyed && this.shownActuales === undefined) {
+        this.onDatosActuales(list, 'kept');
+      }
+    });
+    void this.keptDiarios.read().then((list) => {
+      if (list && !this.destroyed && this.shownDiarios === undefined) {
+        this.onDatosDiarios(list, 'kept');
+      }
+    });
   }
 
   /**
@@ -282,26 +366,39 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /** The current-readings answer: touches only the latest reading and the instantaneous half. */
-  private onDatosActuales(list: CurrentRecord[]): void {
+  private onDatosActuales(list: CurrentRecord[], source: Source): void {
+    if (source === 'station') {
+      this.outcome = 'answered';
+    }
+    this.takeDatosActuales(list, source);
+    this.showFreshness();
+  }
+
+  private takeDatosActuales(list: CurrentRecord[], source: Source): void {
     const latest = latestInstant(list);
     if (!this.takes('Current readings', answerAge(this.shownActuales, latest))) {
       return;
     }
     this.shownActuales = latest ?? this.shownActuales;
     this.datosactuales = list;
+    if (source === 'station') {
+      this.keptActuales.keep(list);
+    }
     const { panel, earliest, problems } = readCurrentAnswer(list, this.nowvientodir);
     logProblems('Current readings', problems);
     if (!panel) {
       return;
     }
     show(this, panel);
-    // The span from its texts as they stand now, even while the user is typing them.
-    const span = selectInstantSpan(list, earliest, {
+    const texts: InstantSpanTexts = {
       fechainicialact: this.fechainicialact,
       horainicial: this.horainicial,
       fechafinalact: this.fechafinalact,
       horafinal: this.horafinal,
-    });
+    };
+    // The span from its texts as they stand now, even while the user is typing them.
+    const span = selectInstantSpan(list, earliest, spanTexts(texts, this.keptSpanAct, source));
+    this.keptSpanAct = source === 'kept' ? span.texts : undefined;
     show(this, span.texts);
     if (span.showCalendar) {
       this.graphs = 'calendar';
@@ -311,23 +408,25 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /** The daily answer: touches only the day's extremes and the daily half. */
-  private onDatosDiarios(list: DailyRecord[]): void {
+  private onDatosDiarios(list: DailyRecord[], source: Source): void {
     const latest = latestInstant(list, dailyStamp);
     if (!this.takes('Daily summaries', answerAge(this.shownDiarios, latest))) {
       return;
     }
     this.shownDiarios = latest ?? this.shownDiarios;
     this.datosdiarios = list;
+    if (source === 'station') {
+      this.keptDiarios.keep(list);
+    }
     const { panel, problems } = readDailyAnswer(list);
     logProblems('Daily summaries', problems);
     if (!panel) {
       return;
     }
     show(this, panel);
-    const span = selectDailySpan(list, {
-      fechainicial: this.fechainicial,
-      fechafinal: this.fechafinal,
-    });
+    const texts: DailySpanTexts = { fechainicial: this.fechainicial, fechafinal: this.fechafinal };
+    const span = selectDailySpan(list, spanTexts(texts, this.keptSpanDia, source));
+    this.keptSpanDia = source === 'kept' ? span.texts : undefined;
     show(this, span.texts);
     if (span.showCalendar) {
       this.graphsdi = 'calendar';
@@ -348,6 +447,18 @@ type PageFields<R> = { [K in keyof R]: K extends keyof HomePage ? HomePage[K] : 
 /** Copies a result onto the page; a result field that the page lacks fails to compile. */
 function show<R extends PageFields<R>>(page: HomePage, result: R): void {
   Object.assign(page, result);
+}
+
+/**
+ * The span texts an answer starts from. The station's answer after a kept one starts from unset
+ * texts, so it writes its own defaults, while the texts are still those the kept answer wrote.
+ */
+function spanTexts<T extends object>(texts: T, keptDefaults: T | undefined, source: Source): T {
+  const untouched =
+    source === 'station' &&
+    keptDefaults !== undefined &&
+    (Object.keys(texts) as (keyof T)[]).every((k) => texts[k] === keptDefaults[k]);
+  return untouched ? ({} as T) : texts;
 }
 
 function logProblems(feed: string, problems: string[]): void {

@@ -1,0 +1,264 @@
+import { Page } from '@playwright/test';
+// @ts-expect-error plain JavaScript
+import { startStation } from '../station/server.mjs';
+import { currentRecord } from '../src/testing/records';
+import { chooseLanguage, expect, test, visible } from './helpers';
+
+const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser';
+/** The simulator's fixed present: its latest record is 23:30 UTC, 00:30 in Madrid. */
+const STATION_NOW = '2018-12-31T23:32:00Z';
+const FEED = /\/estacion_(actuales|diarios)\.php$/;
+
+const line = (page: Page) => visible(page, '[data-testid=freshness]');
+const timeBadge = (page: Page) => visible(page, '[data-testid=time-badge]');
+
+/** Opens the app with the page's clock at `time`, past the start-up overlay's 10 s. */
+async function openAt(page: Page, time: string, url = '/'): Promise<void> {
+  await page.clock.install({ time: new Date(time) });
+  await page.goto(url);
+  await passOverlay(page);
+}
+
+async function passOverlay(page: Page): Promise<void> {
+  await page.locator('ion-loading').waitFor({ state: 'visible' });
+  await page.clock.fastForward(10_000);
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+/** The worker registers at the latest 30 s after start; then it takes control of the page. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.clock.fastForward(20_000);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Feed requests as the page sends them (the browser may hold a second one back). */
+function countFeedRequests(page: Page): Record<'actuales' | 'diarios', number> {
+  const sent = { actuales: 0, diarios: 0 };
+  page.on('request', (req) => {
+    const feed = FEED.exec(req.url())?.[1] as 'actuales' | 'diarios' | undefined;
+    if (feed) {
+      sent[feed]++;
+    }
+  });
+  return sent;
+}
+
+test.describe('a phone with poor coverage', () => {
+  test.use({ timezoneId: 'Europe/Madrid' });
+
+  test('installable: the manifest is served and valid, and the worker controls the page after a reload', async ({
+    page,
+    request,
+  }) => {
+    const res = await request.get('/manifest.webmanifest');
+    expect(res.ok()).toBe(true);
+    expect(res.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = await res.json();
+    expect(manifest).toMatchObject({
+      name: 'Celvaro',
+      short_name: 'Celvaro',
+      display: 'standalone',
+      start_url: './',
+      theme_color: '#1760a5',
+      background_color: expect.stringMatching(/^#[0-9a-f]{6}$/),
+    });
+    const sizes = manifest.icons.map((i: { sizes: string }) => i.sizes);
+    expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const picture = await request.get(`/${icon.src}`);
+      expect(picture.headers()['content-type'], icon.src).toBe('image/png');
+      // a PNG's width and height, from its header
+      const head = await picture.body();
+      const side = `${head.readUInt32BE(16)}x${head.readUInt32BE(20)}`;
+      expect(side, icon.src).toBe(icon.sizes);
+    }
+    await openAt(page, STATION_NOW);
+    await expect(page.locator('link[rel=manifest]')).toHaveAttribute(
+      'href',
+      'manifest.webmanifest',
+    );
+    await workerInControl(page);
+    await page.reload();
+    await passOverlay(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
+      /\/ngsw-worker\.js$/,
+    );
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
+  });
+
+  test('a start without connection shows the last readings and says so; back online the next refresh brings fresh ones', async ({
+    page,
+  }) => {
+    // Its own simulator: stopped, it is the offline network for the worker too, which the
+    // browser's offline mode does not reach.
+    let own = await startStation({ mode: 'fixed', control: true, static: APP_DIR, port: 0 });
+    const { port } = own;
+    const errors: string[] = [];
+    page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+    try {
+      await openAt(page, '2018-12-31T23:35:00Z', own.url + '/');
+      await expect(line(page)).toHaveText('Lectura de las 00:30, hace 5 min');
+      await workerInControl(page);
+      // the statistics' code is cached when first used
+      await visible(page, 'ion-segment-button[value=stats]').click();
+      await expect(visible(page, '[data-testid=chart-diarias]')).toBeVisible();
+      await visible(page, 'ion-segment-button[value=partly-sunny]').click();
+      // the start's chunks and the last answers are kept before the connection goes
+      await expect
+        .poll(() =>
+          page.evaluate(async () => {
+            // the page's clock hides performance entries from getEntries; not from an observer
+            const entries = await new Promise<PerformanceEntryList>((resolve) =>
+              new PerformanceObserver((list, observer) => {
+                observer.disconnect();
+                resolve(list.getEntries());
+              }).observe({ type: 'resource', buffered: true }),
+            );
+            const loaded = entries
+              .map((e) => new URL(e.name).pathname)
+              .filter((p) => /^\/chunk-.*\.js$/.test(p));
+            const cached = new Set<string>();
+            for (const name of await caches.keys()) {
+              for (const req of await (await caches.open(name)).keys()) {
+                cached.add(new URL(req.url).pathname);
+              }
+            }
+            return (
+              loaded.length > 0 &&
+              loaded.every((p) => cached.has(p)) &&
+              localStorage.getItem('CapacitorStorage.ultimosdiarios') !== null
+            );
+          }),
+        )
+        .toBe(true);
+
+      await own.close();
+      await page.context().setOffline(true);
+      await page.reload();
+      await passOverlay(page);
+      await expect(timeBadge(page)).toHaveText('00 : 30');
+      await expect(visible(page, '[data-testid=row-thermometer] ion-badge.max').first()).toHaveText(
+        /^-?\d+\.\d\d ºC$/,
+      );
+      await expect(line(page)).toHaveText('Sin conexión: datos de las 00:30');
+      await expect(line(page)).toHaveAttribute('data-state', 'offline');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await page.screenshot({ path: 'test-results/screens/freshness-offline-start.png' });
+      // the plots too, from the kept answers
+      await visible(page, 'ion-segment-button[value=stats]').click();
+      await expect(visible(page, '[data-testid=chart-diarias] canvas')).toBeVisible();
+      await visible(page, 'ion-segment-button[value=partly-sunny]').click();
+
+      own = await startStation({
+        mode: 'fixed',
+        control: true,
+        static: APP_DIR,
+        port,
+        now: '2018-12-31T23:37:00Z',
+      });
+      await page.context().setOffline(false);
+      await page.clock.fastForward(60_000);
+      await expect(timeBadge(page)).toHaveText('00 : 35');
+      await expect(line(page)).toHaveText(/^Lectura de las 00:35, hace [01] min$/);
+      await expect(line(page)).toHaveAttribute('data-state', 'fresh');
+      expect(errors.filter((e) => !/could not be fetched|Failed to load resource/.test(e))).toEqual(
+        [],
+      );
+    } finally {
+      await own.close();
+    }
+  });
+
+  test('a station that has gone quiet: its latest reading 40 minutes old', async ({ page }) => {
+    await openAt(page, '2019-01-01T00:10:00Z');
+    await expect(timeBadge(page)).toHaveText('00 : 30');
+    await expect(line(page)).toHaveText('La estación no envía datos desde las 00:30');
+    await expect(line(page).locator('ion-icon')).toBeVisible();
+  });
+
+  test('a station server that answers 500: the server line, the last readings kept', async ({
+    page,
+    station,
+  }) => {
+    await openAt(page, STATION_NOW);
+    await expect(line(page)).toHaveText('Lectura de las 00:30, hace 2 min');
+    await station.override('actuales', { status: 500, body: '<html>Error</html>' });
+    await page.clock.fastForward(60_000);
+    await expect(line(page)).toHaveText('El servidor de la estación no responde');
+    await expect(timeBadge(page)).toHaveText('00 : 30');
+  });
+
+  test('a feed that never answers: the server line after 20 s, and the refreshes go on', async ({
+    page,
+    station,
+  }) => {
+    await station.override('actuales', { delayMs: 10 * 60 * 1000 });
+    const sent = countFeedRequests(page);
+    await openAt(page, STATION_NOW); // 10 s; the entry's refresh waits behind the first request
+    await expect(line(page)).toHaveCount(0);
+    await page.clock.fastForward(5_000);
+    await expect(line(page)).toHaveCount(0);
+    await page.clock.fastForward(5_000);
+    await expect(line(page)).toHaveText('El servidor de la estación no responde');
+    // the waiting refresh went out at once, and the 60 s tick's after that one ended
+    await expect.poll(() => sent.actuales).toBe(2);
+    await page.clock.fastForward(40_000);
+    await expect.poll(() => sent.actuales).toBe(3);
+    await expect(visible(page, '[data-testid=time-badge]')).toHaveText(':');
+  });
+
+  test('one refresh timer from the start: 3 minutes open ask each feed 3 more times', async ({
+    page,
+  }) => {
+    const sent = countFeedRequests(page);
+    await openAt(page, STATION_NOW);
+    // construction and entry
+    await expect.poll(() => ({ ...sent })).toEqual({ actuales: 2, diarios: 2 });
+    for (let minute = 1; minute <= 3; minute++) {
+      await page.clock.fastForward(60_000);
+      await expect.poll(() => ({ ...sent })).toEqual({ actuales: 2 + minute, diarios: 2 + minute });
+    }
+    await page.waitForTimeout(500);
+    expect(sent).toEqual({ actuales: 5, diarios: 5 });
+    await expect(line(page)).toHaveText('Lectura de las 00:30, hace 5 min');
+  });
+
+  for (const lang of ['es', 'en'] as const) {
+    test(`the freshness line fits the phone and reads well (${lang})`, async ({
+      page,
+      station,
+    }) => {
+      await station.serve('actuales', [currentRecord({ fecha_registro: '2018-12-31 23:30:00' })]);
+      await openAt(page, '2018-12-31T23:42:00Z');
+      if (lang === 'en') {
+        await chooseLanguage(page, 'Inglés');
+      }
+      await expect(line(page)).toHaveText(
+        lang === 'es' ? 'Lectura de las 00:30, hace 12 min' : 'Reading of 00:30, 12 min ago',
+      );
+      const fits = async () => {
+        const box = await line(page).boundingBox();
+        expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
+        expect(box && box.y + box.height <= 844).toBe(true);
+      };
+      await fits();
+      await page.screenshot({ path: `test-results/screens/freshness-fresh-${lang}.png` });
+      await page.context().setOffline(true);
+      await expect(line(page)).toHaveText(
+        lang === 'es' ? 'Sin conexión: datos de las 00:30' : 'No connection: data from 00:30',
+      );
+      await fits();
+      await page.screenshot({ path: `test-results/screens/freshness-offline-${lang}.png` });
+      await page.context().setOffline(false);
+      await page.clock.fastForward(5 * 60_000);
+      await expect(line(page)).toHaveText(
+        lang === 'es'
+          ? 'La estación no envía datos desde las 00:30'
+          : 'The station has sent no data since 00:30',
+      );
+      await fits();
+      await page.screenshot({ path: `test-results/screens/freshness-silent-${lang}.png` });
+    });
+  }
+});

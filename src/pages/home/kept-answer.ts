@@ -1,0 +1,46 @@
+import { KeyValueStore } from '../../platform/store';
+import { latestInstant } from '../../providers/provincias/answer-order';
+
+/**
+ * The last good answer of one feed, kept on the phone so that a start without connection shows
+ * it at once. The phone build has no service worker, so the app's own store keeps it. A list is
+ * kept only when its latest record can be dated and is not older than the one kept.
+ */
+export class KeptAnswer<T> {
+  /** Latest instant of the kept list, once read. */
+  private kept?: number;
+  private readonly stored: Promise<T[] | undefined>;
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly key: string,
+    private readonly stampOf: (record: unknown) => number,
+  ) {
+    this.stored = store.read(key).then((value) => {
+      const list = Array.isArray(value) ? (value as T[]) : undefined;
+      this.kept = list && latestInstant(list, stampOf);
+      return this.kept === undefined ? undefined : list;
+    });
+  }
+
+  /** The kept list; undefined when nothing, or nothing that can be dated, is kept. */
+  read(): Promise<T[] | undefined> {
+    return this.stored;
+  }
+
+  /** Keeps an answer from the station, after the kept one is known, unless that is newer. */
+  keep(list: readonly T[]): void {
+    const latest = latestInstant(list, this.stampOf);
+    if (latest === undefined) {
+      return;
+    }
+    void this.stored.then(() => {
+      if (this.kept !== undefined && latest < this.kept) {
+        return;
+      }
+      this.kept = latest;
+      // A refusal (a full phone) is logged by the store; the screen goes on with the answer.
+      void this.store.write(this.key, list);
+    });
+  }
+}

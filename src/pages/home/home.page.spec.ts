@@ -361,6 +361,27 @@ describe('HomePage', () => {
       expect(store.value(KEPT_KEYS.diarios)).toEqual(days);
     });
 
+    it('an answer with the same end as the list kept is not written again; a grown day is', async () => {
+      const { page, station, store } = await setUp(kept);
+      await flush();
+      const days = (tmp_max: string) => [
+        dailyRecord({ dia: '2018-12-30' }),
+        dailyRecord({ dia: '2018-12-31', tmp_max }),
+      ];
+      const writes = () => store.writes.filter((w) => w.key === KEPT_KEYS.diarios).length;
+      station.diarios.answer(days('21.00'));
+      await flush();
+      expect(writes()).toBe(1);
+      for (const max of ['21.00', '21.00', '22.50']) {
+        page.refreshData();
+        await flush();
+        station.diarios.answer(days(max));
+        await flush();
+      }
+      expect(writes()).toBe(2);
+      expect(store.value(KEPT_KEYS.diarios)).toEqual(days('22.50'));
+    });
+
     it.each([
       ['no list', { fecha_registro: '2018-12-31 23:00:00' }],
       ['an empty list', []],

@@ -9,6 +9,8 @@ import { latestInstant } from '../../providers/provincias/answer-order';
 export class KeptAnswer<T> {
   /** Latest instant of the kept list, once read. */
   private kept?: number;
+  /** Its length and its last record's text: a list that matches both is not written again. */
+  private keptTail?: string;
   private readonly stored: Promise<T[] | undefined>;
 
   constructor(
@@ -19,6 +21,7 @@ export class KeptAnswer<T> {
     this.stored = store.read(key).then((value) => {
       const list = Array.isArray(value) ? (value as T[]) : undefined;
       this.kept = list && latestInstant(list, stampOf);
+      this.keptTail = list && tail(list);
       return this.kept === undefined ? undefined : list;
     });
   }
@@ -38,9 +41,21 @@ export class KeptAnswer<T> {
       if (this.kept !== undefined && latest < this.kept) {
         return;
       }
+      // The station sends its whole list at every refresh; only its end changes (a new record, or
+      // today's summary growing), so an answer with the same end is the list kept already.
+      const end = tail(list);
+      if (latest === this.kept && end === this.keptTail) {
+        return;
+      }
       this.kept = latest;
+      this.keptTail = end;
       // A refusal (a full phone) is logged by the store; the screen goes on with the answer.
       void this.store.write(this.key, list);
     });
   }
+}
+
+/** A list's length and its last record, as a text to compare. */
+function tail(list: readonly unknown[]): string {
+  return `${list.length}:${JSON.stringify(list[list.length - 1] ?? null)}`;
 }

@@ -1,4 +1,6 @@
 // Writing answers and reading request bodies.
+import { createHash } from 'node:crypto';
+import zlib from 'node:zlib';
 
 // No charset: JSON is UTF-8 by definition and PHP's header() sends it bare.
 export const JSON_TYPE = 'application/json';
@@ -62,4 +64,72 @@ export async function readJsonObject(req) {
     throw Object.assign(new Error('body must be a JSON object'), { status: 400 });
   }
   return value;
+}
+
+// A feed answer as a good station server sends it: compressed as the request allows, and with an
+// ETag, so that a poll of an unchanged list costs a few hundred bytes (304, no body).
+const encoded = new Map();
+const MAX_ENCODED = 16;
+
+function entityTag(buf) {
+  return `"${createHash('sha1').update(buf).digest('base64url')}"`;
+}
+
+/** The encoding to use for a request's Accept-Encoding: brotli, then gzip, else none. */
+export function pickEncoding(accept = '') {
+  const allowed = (name) =>
+    accept.split(',').some((part) => {
+      const [token, ...params] = part.trim().split(';');
+      const q = params.find((p) => p.trim().startsWith('q='));
+      return token.trim() === name && (q === undefined || Number(q.trim().slice(2)) > 0);
+    });
+  if (allowed('br')) {
+    return 'br';
+  }
+  return allowed('gzip') ? 'gzip' : undefined;
+}
+
+function compressed(buf, tag, encoding) {
+  const key = `${tag}|${encoding}`;
+  let out = encoded.get(key);
+  if (!out) {
+    out =
+      encoding === 'br'
+        ? zlib.brotliCompressSync(buf, {
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 },
+          })
+        : zlib.gzipSync(buf);
+    encoded.set(key, out);
+    if (encoded.size > MAX_ENCODED) {
+      encoded.delete(encoded.keys().next().value);
+    }
+  }
+  return out;
+}
+
+/**
+ * Sends a successful feed body: 304 with no body when the request names its ETag, else the body,
+ * compressed when the request allows. Revalidated at every request (`no-cache`).
+ */
+export function sendFeed(res, req, body, headers = {}) {
+  const buf = Buffer.isBuffer(body) ? body : Buffer.from(body ?? '');
+  const tag = entityTag(buf);
+  const common = {
+    ...headers,
+    'Cache-Control': 'no-cache',
+    ETag: tag,
+    Vary: 'Accept-Encoding',
+  };
+  const asked = (req.headers['if-none-match'] ?? '').split(',').map((t) => t.trim());
+  if (asked.includes(tag) || asked.includes('*')) {
+    res.writeHead(304, common);
+    res.end();
+    return;
+  }
+  const encoding = pickEncoding(req.headers['accept-encoding']);
+  if (encoding === undefined) {
+    send(res, req, 200, buf, common);
+    return;
+  }
+  send(res, req, 200, compressed(buf, tag, encoding), { ...common, 'Content-Encoding': encoding });
 }

@@ -12,7 +12,15 @@ import { HELP, optionsFromCli } from './command-line.mjs';
 import { CONTROL_PREFIX, freshControlState, serveControl } from './control.mjs';
 import { createGenerator } from './feed-cache.mjs';
 import { FEEDS, FEED_PATHS, OptionError, isoNow, resolveOptions } from './options.mjs';
-import { HTML_TYPE, JSON_TYPE, feedHeaders, send, sendJson, sendText } from './responses.mjs';
+import {
+  HTML_TYPE,
+  JSON_TYPE,
+  feedHeaders,
+  send,
+  sendFeed,
+  sendJson,
+  sendText,
+} from './responses.mjs';
 import { contentType, resolveStatic } from './static-files.mjs';
 
 // What a broken PHP page looks like to the app: HTML where JSON was expected.
@@ -114,10 +122,12 @@ export async function startStation(options = {}) {
     } else {
       body = generate(feed, currentNow());
     }
-    send(res, req, eff.status ?? 200, body, {
-      'Content-Type': eff.contentType ?? JSON_TYPE,
-      ...feedHeaders,
-    });
+    const headers = { 'Content-Type': eff.contentType ?? JSON_TYPE, ...feedHeaders };
+    if ((eff.status ?? 200) === 200) {
+      sendFeed(res, req, body, headers);
+    } else {
+      send(res, req, eff.status, body, headers);
+    }
   }
 
   async function handle(req, res) {

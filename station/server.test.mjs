@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
@@ -71,15 +72,46 @@ describe('feeds over HTTP', () => {
   });
   after(() => station.close());
 
-  it('serves both feeds as uncached public JSON', async () => {
+  it('serves both feeds as public JSON, revalidated at every request', async () => {
     for (const p of [A, D]) {
       const res = await request(station.url, p);
       assert.equal(res.status, 200);
       assert.equal(res.headers['content-type'], 'application/json');
-      assert.equal(res.headers['cache-control'], 'no-store');
+      assert.equal(res.headers['cache-control'], 'no-cache');
+      assert.match(res.headers.etag, /^"[\w-]+"$/);
       assert.equal(res.headers['access-control-allow-origin'], '*');
       assert.ok(Array.isArray(json(res)));
     }
+  });
+
+  it('answers a request that names the current ETag with 304 and no body', async () => {
+    const first = await request(station.url, A);
+    const again = await request(station.url, A, {
+      headers: { 'If-None-Match': first.headers.etag },
+    });
+    assert.equal(again.status, 304);
+    assert.equal(again.buf.length, 0);
+    assert.equal(again.headers.etag, first.headers.etag);
+    const other = await request(station.url, A, { headers: { 'If-None-Match': '"old"' } });
+    assert.equal(other.status, 200);
+    assert.deepEqual(other.buf, first.buf);
+  });
+
+  it('compresses as the request allows: brotli first, then gzip', async () => {
+    const plain = await request(station.url, D);
+    for (const [accept, encoding, decode] of [
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      ['gzip', 'gzip', zlib.gunzipSync],
+      ['br;q=0, gzip', 'gzip', zlib.gunzipSync],
+    ]) {
+      const res = await request(station.url, D, { headers: { 'Accept-Encoding': accept } });
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.equal(res.headers.vary, 'Accept-Encoding');
+      assert.ok(res.buf.length < plain.buf.length / 5, `${encoding} is small`);
+      assert.deepEqual(decode(res.buf), plain.buf);
+    }
+    const identity = await request(station.url, D, { headers: { 'Accept-Encoding': 'identity' } });
+    assert.equal(identity.headers['content-encoding'], undefined);
   });
 
   it('answers the default fixed instant with the New Year records', async () => {
@@ -364,6 +396,22 @@ describe('control API', () => {
     await post(url, '/__station/feeds/diarios', { status: 500 });
     await request(url, D);
     assert.deepEqual(await counts(), { actuales: 3, diarios: 2 });
+  });
+
+  it('gives a list that changed a new ETag: a request naming the old one gets it whole', async () => {
+    await reset();
+    const before = await request(url, A);
+    await post(url, '/__station/now', { now: '2019-01-01T00:12:00Z' });
+    const after = await request(url, A, { headers: { 'If-None-Match': before.headers.etag } });
+    assert.equal(after.status, 200);
+    assert.notEqual(after.headers.etag, before.headers.etag);
+    assert.equal(json(after).at(-1).fecha_registro, '2019-01-01 00:10:00');
+    // a served fixture is a list of its own
+    await post(url, '/__station/feeds/actuales', { body: '[]' });
+    const fixture = await request(url, A, { headers: { 'If-None-Match': after.headers.etag } });
+    assert.equal(fixture.status, 200);
+    assert.equal(fixture.text, '[]');
+    await reset();
   });
 
   it('moves the fixed instant', async () => {

@@ -13,9 +13,12 @@ export function startFixedStation(appDir) {
   return startStation({ mode: 'fixed', control: true, static: appDir, port: 0 });
 }
 
-/** Opens the app and lets the start-up overlay's 10 s pass at once. */
-export async function openApp(page) {
-  await page.clock.install();
+/**
+ * Opens the app and lets the start-up overlay's 10 s pass at once. `at` sets the page's clock
+ * (an ISO text), such as the simulator's own present, so the reading on show is a fresh one.
+ */
+export async function openApp(page, at) {
+  await page.clock.install(at === undefined ? undefined : { time: new Date(at) });
   await page.goto('/');
   await page.locator('ion-loading').waitFor({ state: 'visible' });
   await page.clock.fastForward(10_000);

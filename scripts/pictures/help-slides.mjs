@@ -2,6 +2,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { OUTSIDE, PHONE, openApp, startFixedStation } from '../../e2e/app-session.mjs';
+import { DEFAULT_FIXED_NOW } from '../../station/options.mjs';
 import { BLUE, DARK, FONT, GREY, PALE, RED } from './kit.mjs';
 import { render } from './render.mjs';
 
@@ -14,7 +15,8 @@ const button = (page, text) =>
 
 /** Opens the app, past its start-up, once the first reading is on screen. */
 async function openWithReading(page) {
-  await openApp(page);
+  // The phone's clock at the simulator's present: the help shows a fresh reading.
+  await openApp(page, DEFAULT_FIXED_NOW);
   await shown(page, '[data-testid=time-badge]')
     .filter({ hasText: /\d\d : \d\d/ })
     .waitFor();
@@ -92,9 +94,9 @@ const HELP_SETS = [
             en: 'Wind: highest gust, speed and direction',
           },
           {
-            at: (p) => [shown(p, 'page-home .notes')],
-            es: 'Datos nuevos cada 5 minutos; desliza hacia abajo para actualizar',
-            en: 'New data every 5 minutes; pull down to refresh',
+            at: (p) => [shown(p, '[data-testid=freshness]'), shown(p, 'page-home .notes')],
+            es: 'Hora de la lectura y su antigüedad; datos nuevos cada 5 minutos, desliza hacia abajo para actualizar',
+            en: 'Time of the reading and how old it is; new data every 5 minutes, pull down to refresh',
           },
         ],
       },

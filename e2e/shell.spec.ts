@@ -73,4 +73,17 @@ test.describe('tab shell and languages', () => {
       expect(await drawn(locator)).toMatch(text);
     }
   });
+
+  test('the page lets a pinch zoom in', async ({ page }) => {
+    await openApp(page);
+    const content = await page.locator('meta[name=viewport]').getAttribute('content');
+    const settings = new Map(
+      (content ?? '').split(',').map((part) => {
+        const [name, value] = part.split('=').map((s) => s.trim());
+        return [name, value] as const;
+      }),
+    );
+    expect(settings.get('user-scalable') ?? 'yes').not.toMatch(/^(no|0)$/);
+    expect(Number(settings.get('maximum-scale') ?? 10)).toBeGreaterThanOrEqual(5);
+  });
 });

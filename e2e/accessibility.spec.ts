@@ -34,8 +34,20 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
   ],
   ['information', async (page) => void (await page.locator('ion-tab-button').nth(2).click())],
   [
+    'help',
+    async (page) => {
+      await visible(page, 'page-korvan ion-button').first().click();
+      await expect(page.locator('ion-modal')).toBeVisible();
+    },
+  ],
+  [
     'settings',
     async (page) => {
+      await page
+        .locator('ion-modal ion-button')
+        .getByText(/^(Omitir|Skip)$/)
+        .click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
       await page.locator('ion-tab-button').nth(1).click();
       await showSegment(page, 'settings');
     },
@@ -45,6 +57,17 @@ const SCREENS: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await showSegment(page, 'notifications');
       await expect(alertItems(page)).toHaveCount(1);
+    },
+  ],
+  [
+    'detail',
+    async (page) => {
+      await alertItems(page).first().click();
+      await expect(page.locator('ion-modal ion-title')).toHaveText('Celvaro');
+      // colours are judged once the page has slid in
+      await page
+        .locator('ion-modal')
+        .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     },
   ],
 ];

@@ -465,6 +465,8 @@ export class AboutPage implements OnInit, OnDestroy {
       const modal = await this.modals.create({
         component: PluslistPage,
         componentProps: { ...params },
+        // the dialog is named by the limit it tells about
+        htmlAttributes: { 'aria-label': this.translate.instant(params.charMax) },
       });
       await modal.present();
     });

@@ -83,7 +83,7 @@ test.describe('limit alerts against a station whose list slides', () => {
     await expect(detail.locator('[data-testid=temp] ion-note')).toHaveText(`${value} ºC`);
     await expect(detail.locator('[data-testid=pres] ion-note')).toHaveText(/^\d+\.\d\d hPa$/);
     await page.clock.fastForward(15_000);
-    await detail.getByRole('button', { name: 'close' }).click();
+    await detail.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
     // a day later its record has left the list: the alert stays, and shows its own reading only

@@ -147,7 +147,7 @@ test.describe('limit alerts', () => {
     await expect(visible(page, 'ion-loading')).toBeVisible();
     await page.clock.fastForward(15_000);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await modal.getByRole('button', { name: 'close' }).click();
+    await modal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(alertItems(page).first().getByTestId('read-mark')).toHaveAttribute(
       'data-icon',

@@ -152,6 +152,27 @@ test.describe('current conditions west of UTC', () => {
   });
 });
 
+test('badge colours tell the stamp, current values, maxima and minima apart', async ({ page }) => {
+  await openApp(page);
+  const conditions = panel(page);
+  await expect(conditions.getByTestId('time-badge')).toHaveText('00 : 30');
+  const colour = (selector: string) =>
+    conditions
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+  const expected: [string, string][] = [
+    ['[data-testid=date-badge]', 'rgb(0, 84, 233)'],
+    ['[data-testid=time-badge]', 'rgb(0, 84, 233)'],
+    ['ion-badge.now', 'rgb(23, 96, 165)'],
+    ['ion-badge.max', 'rgb(235, 38, 38)'],
+    ['ion-badge.min', 'rgb(38, 163, 235)'],
+  ];
+  for (const [selector, rgb] of expected) {
+    expect(await colour(selector), selector).toBe(rgb);
+  }
+});
+
 test('looks like a native phone screen, in both languages', async ({ page }) => {
   await openApp(page);
   await expect(visible(page, '[data-testid=time-badge]')).toHaveText('00 : 30');

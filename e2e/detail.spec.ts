@@ -136,7 +136,7 @@ test.describe('alert detail', () => {
     ]);
 
     await endOverlay(page);
-    await view.getByRole('button', { name: 'close' }).click();
+    await view.getByRole('button', { name: 'Cerrar' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
@@ -219,9 +219,9 @@ test.describe('alert detail', () => {
 
   test('screens of the context chart in Spanish and English', async ({ page, station }) => {
     await openLaterDetail(page, station);
-    for (const { lang, option, legend } of [
-      { lang: 'es', legend: 'Límite Tª Máxima: 9 ºC' },
-      { lang: 'en', option: 'Inglés' as const, legend: 'High Temp. Limit: 9 ºC' },
+    for (const { lang, option, legend, close } of [
+      { lang: 'es', legend: 'Límite Tª Máxima: 9 ºC', close: 'Cerrar' },
+      { lang: 'en', option: 'Inglés' as const, legend: 'High Temp. Limit: 9 ºC', close: 'Close' },
     ]) {
       if (option) {
         await chooseLanguage(page, option);
@@ -235,7 +235,7 @@ test.describe('alert detail', () => {
       expect(box && box.x >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844).toBe(true);
       await settled(page);
       await page.screenshot({ path: `${SCREENS}/detail-context-${lang}.png` });
-      await detail(page).getByRole('button', { name: 'close' }).click();
+      await detail(page).getByRole('button', { name: close }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     }
   });
@@ -243,14 +243,21 @@ test.describe('alert detail', () => {
   test('screens of the detail page in Spanish and English', async ({ page, station }) => {
     await station.serve('actuales', READINGS);
     await openDetail(page);
-    for (const { lang, option, heading, limit, label } of [
-      { lang: 'es', heading: 'Temperatura: 9.50 ºC', limit: 'Límite Tª Máxima', label: 'Viento' },
+    for (const { lang, option, heading, limit, label, close } of [
+      {
+        lang: 'es',
+        heading: 'Temperatura: 9.50 ºC',
+        limit: 'Límite Tª Máxima',
+        label: 'Viento',
+        close: 'Cerrar',
+      },
       {
         lang: 'en',
         option: 'Inglés' as const,
         heading: 'Temperature: 9.50 ºC',
         limit: 'High Temp. Limit',
         label: 'Wind',
+        close: 'Close',
       },
     ]) {
       if (option) {
@@ -264,7 +271,7 @@ test.describe('alert detail', () => {
       await expect(view.locator('[data-testid=wind] ion-label')).toHaveText(label);
       await settled(page);
       await page.screenshot({ path: `${SCREENS}/detail-${lang}.png` });
-      await view.getByRole('button', { name: 'close' }).click();
+      await view.getByRole('button', { name: close }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     }
   });

@@ -106,7 +106,7 @@ test.describe('an inbox of 20,000 kept alerts', () => {
         `${String(alerts[place]['value'])} ${String(alerts[place]['unidad'])}`,
       );
       await page.clock.fastForward(15_000);
-      await modal.getByRole('button', { name: 'close' }).click();
+      await modal.getByRole('button', { name: 'Cerrar' }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     }
   });

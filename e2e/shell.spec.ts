@@ -1,3 +1,4 @@
+import { Locator } from '@playwright/test';
 import { expect, openApp, test, visible } from './helpers';
 
 test.describe('tab shell and languages', () => {
@@ -50,5 +51,39 @@ test.describe('tab shell and languages', () => {
     await expect(modal.locator('ion-title')).toHaveText('Celvaro');
     await modal.getByText('Omitir').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test("captions read in the catalogue's own case on the Android look", async ({ page }) => {
+    await openApp(page);
+    await visible(page, 'ion-segment-button[value=stats]').click();
+    await expect(visible(page, 'app-statistics')).toBeVisible();
+    // innerText is the text as drawn, after any text-transform
+    const drawn = (locator: Locator) =>
+      locator.evaluate((el) => (el as HTMLElement).innerText.trim());
+    const captions: [Locator, RegExp][] = [
+      [visible(page, 'ion-button').getByText('Ayuda'), /^Ayuda$/],
+      [page.locator('ion-tab-button').nth(1), /^Notificaciones$/],
+      [visible(page, 'app-statistics ion-segment-button[value=diarias]'), /^Diarias$/],
+      [
+        visible(page, 'app-statistics ion-button.range'),
+        /^\d{4}-\d{2}-\d{2} al \d{4}-\d{2}-\d{2}$/,
+      ],
+    ];
+    for (const [locator, text] of captions) {
+      expect(await drawn(locator)).toMatch(text);
+    }
+  });
+
+  test('the page lets a pinch zoom in', async ({ page }) => {
+    await openApp(page);
+    const content = await page.locator('meta[name=viewport]').getAttribute('content');
+    const settings = new Map(
+      (content ?? '').split(',').map((part) => {
+        const [name, value] = part.split('=').map((s) => s.trim());
+        return [name, value] as const;
+      }),
+    );
+    expect(settings.get('user-scalable') ?? 'yes').not.toMatch(/^(no|0)$/);
+    expect(Number(settings.get('maximum-scale') ?? 10)).toBeGreaterThanOrEqual(5);
   });
 });

@@ -5,6 +5,7 @@ import { LINK_CARDS } from '../pages/korvan/link-cards';
 import { SAVE_FAILED } from '../pages/about/alert-dialogs';
 import { SHARE_LABELS, tableKeys } from '../pages/home/table-views';
 import { FRESHNESS_KEYS } from '../pages/home/freshness';
+import { CONTROL_NAMES } from '../pages/control-names';
 
 const CATALOGUES: Record<string, Record<string, string>> = { eng, span };
 
@@ -26,6 +27,7 @@ describe('the text catalogues', () => {
       ...Object.values(SHARE_LABELS),
       ...tableKeys(),
       ...Object.values(FRESHNESS_KEYS),
+      ...Object.values(CONTROL_NAMES),
     ];
     for (const catalogue of Object.values(CATALOGUES)) {
       expect(named.filter((key) => !(key in catalogue))).toEqual([]);

@@ -5,7 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 
 /** The navigation bar every tab page shares: title, Help (slides for this tab) and Language. */
 @Component({
@@ -27,6 +27,7 @@ export class PageHeader {
 
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly translate = inject(TranslateService);
 
   /** Opens a new help page for this tab. */
   async help(): Promise<void> {
@@ -35,6 +36,7 @@ export class PageHeader {
     const modal = await this.modals.create({
       component: SearchPage,
       componentProps: { mod: this.mod() },
+      htmlAttributes: { 'aria-label': this.translate.instant('HELP') },
     });
     await modal.present();
   }

@@ -358,7 +358,11 @@ describe('AboutPage', () => {
       };
       page.openModal(params, id);
       await vi.waitFor(() => expect(modals.shown).toHaveLength(1));
-      expect(modals.shown[0]).toEqual({ component: PluslistPage, componentProps: params });
+      expect(modals.shown[0]).toEqual({
+        component: PluslistPage,
+        componentProps: params,
+        htmlAttributes: { 'aria-label': 'Límite Tª Máxima' },
+      });
       expect(page.state.leyendo).toBeUndefined();
       station.actuales.answer([currentRecord()]);
       expect(page.state.leyendo).toEqual([id]);

@@ -81,6 +81,7 @@ import { upgradeStoredState } from './alert-upgrade';
 import { endPullDownLater } from '../pull-down';
 import { LIMITS } from './limits';
 import { InboxRowsPipe } from './inbox-rows.pipe';
+import { CONTROL_NAMES } from '../control-names';
 
 export const WATCH_MS = 5000;
 /** The height of every inbox item, by which the virtual list places them: three lines and room. */
@@ -151,6 +152,7 @@ export const LIMIT_INPUTS: readonly LimitInput[] = LIMITS.map(({ field, key, ico
   styleUrl: 'about.page.scss',
 })
 export class AboutPage implements OnInit, OnDestroy {
+  readonly names = CONTROL_NAMES;
   /** Every field the view shows and edits, stored ones under their keys' names. */
   state: AlertState = initialAlertState();
 
@@ -463,6 +465,8 @@ export class AboutPage implements OnInit, OnDestroy {
       const modal = await this.modals.create({
         component: PluslistPage,
         componentProps: { ...params },
+        // the dialog is named by the limit it tells about
+        htmlAttributes: { 'aria-label': this.translate.instant(params.charMax) },
       });
       await modal.present();
     });

@@ -55,6 +55,7 @@ import { KeptAnswer } from './kept-answer';
 import { InstantSpanTexts, selectInstantSpan } from './instant-span';
 import { StatisticsView } from './statistics';
 import { endPullDownLater } from '../pull-down';
+import { CONTROL_NAMES } from '../control-names';
 
 export const LOADING_TEXT = 'Conectando con la estación...';
 export const LOADING_MS = 10000;
@@ -90,6 +91,7 @@ type Source = 'station' | 'kept';
   styleUrl: 'home.page.scss',
 })
 export class HomePage implements OnInit, OnDestroy {
+  readonly names = CONTROL_NAMES;
   icons: 'partly-sunny' | 'stats' = 'partly-sunny';
   types: Side = 'diarias';
   graphsdi: ChartView = 'thermometer';

@@ -22,6 +22,7 @@ import { DailyTableRow } from './daily-series';
 import { InstantTableRow } from './instant-series';
 import { csvText } from './table-csv';
 import { SHARE_LABELS, fileName, fileRows, tableOf } from './table-views';
+import { CONTROL_NAMES } from '../control-names';
 
 /** What the view shows and never edits, under the weather page's own field names. */
 export type StatisticsData = Readonly<
@@ -83,6 +84,7 @@ const INSTANT_INPUTS: readonly SpanInput[] = [
   styleUrl: 'statistics.scss',
 })
 export class StatisticsView {
+  readonly names = CONTROL_NAMES;
   readonly data = input.required<StatisticsData>();
   readonly types = model.required<Side>();
   readonly graphsdi = model.required<ChartView>();

@@ -29,6 +29,7 @@ import {
   limitPicture,
   lookUpDetail,
 } from './detail-entries';
+import { CONTROL_NAMES } from '../control-names';
 
 export const LOADING_MS = 15000;
 export const LOADING_TEXT = 'Buscando resultados...';
@@ -61,6 +62,7 @@ export const BACKGROUND = 'assets/imgs/background.png';
   styleUrl: 'pluslist.page.scss',
 })
 export class PluslistPage implements OnInit, OnDestroy {
+  readonly names = CONTROL_NAMES;
   /** The navigation parameters, set by the modal right after construction. */
   @Input() charNum?: string;
   @Input() charMax?: string;

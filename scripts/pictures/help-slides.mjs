@@ -329,7 +329,7 @@ const HELP_SETS = [
         },
         marks: [
           {
-            at: (p) => [shown(p, 'ion-item-option[aria-label=trash]')],
+            at: (p) => [shown(p, 'ion-item-option[color=danger]')],
             es: 'Desliza a la derecha para borrar una alerta',
             en: 'Swipe right to delete an alert',
           },

@@ -200,6 +200,7 @@ const alertKey = (alert: AlertEntry) => `${alert.id}\u0000${alert.limit}`;
 function deletedDays(
   eliminados: readonly string[] | undefined,
   examined: readonly KeyedRecord[],
+  keys: ReadonlySet<string>,
 ): { instant: number; days: string[] }[] {
   const held: { instant: number; days: string[] }[] = [];
   if (examined.length === 0) {
@@ -209,7 +210,6 @@ function deletedDays(
   // only by a deletion of their own local day: an older id needs no reading. Keys sort as times.
   const earliest = examined.reduce((t, r) => Math.min(t, r.instant), Number.POSITIVE_INFINITY);
   const since = instantKey(earliest - DAY_MS - 2 * HOUR_MS) ?? '';
-  const keys = new Set(examined.map((r) => r.key));
   for (const id of eliminados ?? []) {
     if (id.slice(1) < since) {
       continue;
@@ -342,7 +342,7 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
   const reduced = firstOfEachDay(
     all,
     instants,
-    deletedDays(s.eliminados, examined),
+    deletedDays(s.eliminados, examined, examinedKeys),
     new Set(before.map(alertKey)),
   );
 

@@ -1,4 +1,6 @@
-import { parseReadingId, readingId, recordKey } from '../../providers/provincias/record-key';
+import { instantKey, parseReadingId, readingId } from '../../providers/provincias/record-key';
+import { clockText, dateText, localFields } from '../../providers/provincias/station-time';
+import { typedInstant } from '../home/typed-text';
 import { AlertEntry, AlertState, StoreEffect, storeKey } from './alert-state';
 
 /** What reading the store found to be in an older form changed, and what it could not keep. */
@@ -11,34 +13,21 @@ export interface StoredUpgrade {
 }
 
 const OLD_ID = /^[12456]\d*$/;
-const FECHA = /^(\d{4})-(\d{2})-(\d{2})$/;
-const HORA = /^(\d{2}):(\d{2})$/;
 
 /**
  * The key of the record an alert of an older build was dated with. Those ids named a place in
  * the list, which has moved on since; the alert's own local date and time still name the record.
- * Undefined when they do not read as a local time that exists (a clock skipped by summer time).
+ * Undefined when they do not read as a local time that exists: the texts must come back exactly
+ * from the instant they name (not a clock skipped by summer time, nor blanks read as 0).
  *
  * @example in Europe/Madrid fecha '2019-01-01', hora '00:30' give '20181231233000'
  */
 export function keyFromLocal(fecha: string, hora: string): string | undefined {
-  const d = FECHA.exec(fecha);
-  const t = HORA.exec(hora);
-  if (!d || !t) {
-    return undefined;
-  }
-  const [year, month, day, hours, minutes] = [...d.slice(1), ...t.slice(1)].map(Number);
-  const local = new Date(year, month - 1, day, hours, minutes);
-  if (
-    local.getFullYear() !== year ||
-    local.getMonth() !== month - 1 ||
-    local.getDate() !== day ||
-    local.getHours() !== hours ||
-    local.getMinutes() !== minutes
-  ) {
-    return undefined;
-  }
-  return recordKey(local.toISOString());
+  const instant = typedInstant(fecha, hora);
+  const local = localFields(instant);
+  return local && dateText(local) === fecha && clockText(local) === hora
+    ? instantKey(instant)
+    : undefined;
 }
 
 /** The alert with an id that names its record, or undefined when it cannot be named. */

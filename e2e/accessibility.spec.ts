@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
-import { alertItems, enableWith, openAlertsTab, showSegment, twoReadings } from './alerts-helpers';
-import { chooseLanguage, expect, openApp, test, visible } from './helpers';
+import { alertItems, raiseOneAlert, showSegment } from './alerts-helpers';
+import { chooseLanguage, expect, test, visible } from './helpers';
 
 /** The serious and critical violations on what is on screen now. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -77,10 +77,7 @@ for (const option of ['Español', 'Inglés'] as const) {
     page,
     station,
   }) => {
-    await station.serve('actuales', twoReadings());
-    await openApp(page);
-    await openAlertsTab(page);
-    await enableWith(page, 'tempermax', '9');
+    await raiseOneAlert(page, station);
     if (option === 'Inglés') {
       await chooseLanguage(page, option);
     }

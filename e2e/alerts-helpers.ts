@@ -1,11 +1,12 @@
 import { Locator, Page } from '@playwright/test';
 import { LIMITS } from '../src/pages/about/limits';
 import { readingOf } from '../src/providers/provincias/readings';
+import type { CurrentRecord } from '../src/providers/provincias/records';
 import { currentRecord } from '../src/testing/records';
 import { expect, openApp, visible } from './helpers';
 
 /** Two readings five minutes apart; the latest, 23:30 UTC, is 00:30 on 1 January in Madrid. */
-export function twoReadings(latest: Record<string, unknown> = {}): Record<string, unknown>[] {
+export function twoReadings(latest: Partial<CurrentRecord> = {}): CurrentRecord[] {
   return [
     currentRecord({ fecha_registro: '2018-12-31 23:25:00', temperatura: '8.10' }),
     currentRecord({ fecha_registro: '2018-12-31 23:30:00', temperatura: '9.50', ...latest }),
@@ -123,6 +124,21 @@ export async function recordNotices(page: Page): Promise<void> {
 /** How many notices the app has posted since the page was opened. */
 export const notices = (page: Page) =>
   page.evaluate(() => (window as unknown as { notices: string[] }).notices.length);
+
+/**
+ * The one alert of the latest of `readings`: its temperature, above the limit 9. The app is
+ * opened on the inbox with alerts on.
+ */
+export async function raiseOneAlert(
+  page: Page,
+  station: { serve(feed: 'actuales', list: unknown): Promise<void> },
+  readings: unknown = twoReadings(),
+): Promise<void> {
+  await station.serve('actuales', readings);
+  await openApp(page);
+  await openAlertsTab(page);
+  await enableWith(page, 'tempermax', '9');
+}
 
 /**
  * Two alerts of the latest reading, the wind's above 40 and the temperature's above 9: enabled

@@ -6,6 +6,7 @@ import {
   limitInput,
   nextTick,
   openAlertsTab,
+  raiseOneAlert,
   raiseWindAndTemperature,
   reload,
   settled,
@@ -21,10 +22,7 @@ test.describe('limit alerts', () => {
     page,
     station,
   }) => {
-    await station.serve('actuales', twoReadings());
-    await openApp(page);
-    await openAlertsTab(page);
-    await enableWith(page, 'tempermax', '9');
+    await raiseOneAlert(page, station);
 
     const items = alertItems(page);
     await expect(items).toHaveCount(1);

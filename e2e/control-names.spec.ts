@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { alertItems, enableWith, openAlertsTab, twoReadings } from './alerts-helpers';
-import { chooseLanguage, expect, openApp, test, visible } from './helpers';
+import { alertItems, raiseOneAlert } from './alerts-helpers';
+import { chooseLanguage, expect, test, visible } from './helpers';
 
 type Screen = 'weather' | 'statistics' | 'inbox' | 'detail';
 
@@ -118,10 +118,7 @@ test('pictures-only controls are named in the language in use, and follow its sw
   page,
   station,
 }) => {
-  await station.serve('actuales', twoReadings());
-  await openApp(page);
-  await openAlertsTab(page);
-  await enableWith(page, 'tempermax', '9');
+  await raiseOneAlert(page, station);
 
   for (const language of ['es', 'en'] as const) {
     for (const screen of ['weather', 'statistics', 'inbox', 'detail'] as const) {

@@ -1,6 +1,13 @@
 import { Locator, Page, devices } from '@playwright/test';
 import { currentRecord } from '../src/testing/records';
-import { alertItems, enableWith, openAlertsTab, settled, twoReadings } from './alerts-helpers';
+import {
+  alertItems,
+  enableWith,
+  openAlertsTab,
+  raiseOneAlert,
+  settled,
+  twoReadings,
+} from './alerts-helpers';
 import { Station, chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 const LOADING_MS = 15_000;
@@ -70,10 +77,7 @@ async function openDetail(page: Page): Promise<void> {
 
 /** Raises the alert on the 22:00 record while it is the latest, then opens it 90 minutes on. */
 async function openLaterDetail(page: Page, station: Station): Promise<void> {
-  await station.serve('actuales', HOURS.slice(0, 37));
-  await openApp(page);
-  await openAlertsTab(page);
-  await enableWith(page, 'tempermax', '9');
+  await raiseOneAlert(page, station, HOURS.slice(0, 37));
   await expect(alertItems(page)).toHaveCount(1);
   await station.serve('actuales', HOURS);
   await alertItems(page).first().click();

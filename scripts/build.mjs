@@ -4,9 +4,10 @@
 // content policy's connect-src: the build then uses a copy of src/index.html with it added.
 //   node scripts/build.mjs [ng build options]
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as bundle } from 'esbuild';
+import { compressOutput } from './compress-output.mjs';
 import { NPX, run } from './run.mjs';
 
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1', FORCE_COLOR: '0' };
@@ -64,7 +65,26 @@ export function allowConnect(html, origin) {
   return html.replace(directive, `$1 ${origin}`);
 }
 
+/** The folder the browser files go to: `--output-path` of the command line, or the workspace's. */
+async function browserOutput(args) {
+  const at = args.findIndex((a) => /^--output-path(=|$)/.test(a));
+  let out = at < 0 ? undefined : (args[at].split('=')[1] ?? args[at + 1]);
+  if (out === undefined) {
+    const workspace = JSON.parse(await readFile(join(ROOT, 'angular.json'), 'utf8'));
+    out = Object.values(workspace.projects)[0].architect.build.options.outputPath;
+  }
+  return resolve(ROOT, out, 'browser');
+}
+
+/** The build, then a compressed copy beside each of its text files for the web host. */
 export async function build(args = [], options = {}) {
+  const output = await ngBuild(args, options);
+  const copies = await compressOutput(await browserOutput(args));
+  console.log(`${copies} compressed copies (.gz, .br) written beside the build's files`);
+  return output;
+}
+
+async function ngBuild(args, options) {
   const origin = await stationOrigin(await settingsFile(configurationsOf(args)));
   if (origin === undefined) {
     return run(NPX, ['ng', 'build', ...args], { ...options, env: BUILD_ENV });

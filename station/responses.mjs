@@ -75,18 +75,15 @@ function entityTag(buf) {
   return `"${createHash('sha1').update(buf).digest('base64url')}"`;
 }
 
-/** The encoding to use for a request's Accept-Encoding: brotli, then gzip, else none. */
-export function pickEncoding(accept = '') {
+/** The encoding to use for a request's Accept-Encoding: brotli, then gzip (or those offered), else none. */
+export function pickEncoding(accept = '', offered = ['br', 'gzip']) {
   const allowed = (name) =>
     accept.split(',').some((part) => {
       const [token, ...params] = part.trim().split(';');
       const q = params.find((p) => p.trim().startsWith('q='));
       return token.trim() === name && (q === undefined || Number(q.trim().slice(2)) > 0);
     });
-  if (allowed('br')) {
-    return 'br';
-  }
-  return allowed('gzip') ? 'gzip' : undefined;
+  return offered.find(allowed);
 }
 
 function compressed(buf, tag, encoding) {

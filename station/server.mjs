@@ -21,7 +21,7 @@ import {
   sendJson,
   sendText,
 } from './responses.mjs';
-import { contentType, resolveStatic } from './static-files.mjs';
+import { contentType, precompressed, resolveStatic } from './static-files.mjs';
 
 // What a broken PHP page looks like to the app: HTML where JSON was expected.
 export const GARBAGE_BODY =
@@ -166,8 +166,12 @@ export async function startStation(options = {}) {
       const text = { 400: 'Bad request\n', 403: 'Forbidden\n', 404: 'Not found\n' }[found.status];
       return sendText(res, req, found.status, text);
     }
-    const data = await fsp.readFile(found.file);
-    const headers = { 'Content-Type': contentType(found.file) };
+    const { file, encoding } = await precompressed(found.file, req.headers['accept-encoding']);
+    const data = await fsp.readFile(file);
+    const headers = { 'Content-Type': contentType(found.file), Vary: 'Accept-Encoding' };
+    if (encoding) {
+      headers['Content-Encoding'] = encoding;
+    }
     // The shell must be revalidated so a new build is picked up; hashed assets may be cached.
     if (path.basename(found.file) === 'index.html') {
       headers['Cache-Control'] = 'no-cache';

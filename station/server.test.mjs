@@ -536,6 +536,35 @@ describe('static app', () => {
     assert.equal((await request(station.url, '/', { method: 'POST' })).status, 405);
   });
 
+  it('sends the precompressed copy of a file that the request accepts', async () => {
+    const script = 'export const reading = "8.35";\n'.repeat(40);
+    fs.writeFileSync(path.join(root, 'both.js'), script);
+    fs.writeFileSync(path.join(root, 'both.js.br'), zlib.brotliCompressSync(script));
+    fs.writeFileSync(path.join(root, 'both.js.gz'), zlib.gzipSync(script));
+    fs.writeFileSync(path.join(root, 'gzip-only.css'), script);
+    fs.writeFileSync(path.join(root, 'gzip-only.css.gz'), zlib.gzipSync(script));
+    const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync };
+    const cases = [
+      ['/both.js', 'gzip, deflate, br', 'br', 'text/javascript'],
+      ['/both.js', 'gzip', 'gzip', 'text/javascript'],
+      ['/both.js', 'br;q=0, gzip', 'gzip', 'text/javascript'],
+      ['/both.js', '', undefined, 'text/javascript'],
+      ['/gzip-only.css', 'br, gzip', 'gzip', 'text/css'],
+      ['/gzip-only.css', 'br', undefined, 'text/css'],
+      ['/main-ABC123.js', 'br, gzip', undefined, 'text/javascript'],
+    ];
+    for (const [p, accept, encoding, type] of cases) {
+      const label = `${p} with "${accept}"`;
+      const res = await request(station.url, p, { headers: { 'Accept-Encoding': accept } });
+      assert.equal(res.status, 200, label);
+      assert.equal(res.headers['content-encoding'], encoding, label);
+      assert.equal(res.headers['content-type'].split(';')[0], type, label);
+      assert.equal(res.headers.vary, 'Accept-Encoding', label);
+      const body = encoding ? decode[encoding](res.buf).toString('utf8') : res.text;
+      assert.equal(body, p === '/main-ABC123.js' ? 'console.log(1)' : script, label);
+    }
+  });
+
   it('never leaves the folder', async () => {
     const attempts = [
       ['/../secret.txt', 403],

@@ -1,6 +1,7 @@
 // The built app's files, served from one folder that no request path may leave.
 import fsp from 'node:fs/promises';
 import path from 'node:path';
+import { pickEncoding } from './responses.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -72,4 +73,27 @@ export async function resolveStatic(root, rawPath) {
     }
   }
   return { status: 404 };
+}
+
+const SUFFIXES = { br: '.br', gzip: '.gz' };
+
+/**
+ * The build's precompressed copy of a file (`.br`, else `.gz`) when the request accepts it and
+ * the copy exists beside the file; else the file itself.
+ */
+export async function precompressed(file, acceptEncoding) {
+  for (const encoding of ['br', 'gzip']) {
+    if (pickEncoding(acceptEncoding, [encoding]) === undefined) {
+      continue;
+    }
+    const copy = file + SUFFIXES[encoding];
+    try {
+      if ((await fsp.stat(copy)).isFile()) {
+        return { file: copy, encoding };
+      }
+    } catch {
+      // No copy of this encoding.
+    }
+  }
+  return { file };
 }

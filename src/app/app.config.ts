@@ -6,10 +6,10 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { providePhoneServices } from '../platform/providers';
 import { routes } from './app.routes';
 import { provideCatalogue } from './catalogue';
+import { provideIonic } from './ionic';
 import { provideOfflineShell } from './service-worker';
 
 /** Everything the app registers once: pages through the routes, and one instance of each service. */
@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     // Zone-based change detection: a field set by an HTTP answer or a timer shows at once.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(),

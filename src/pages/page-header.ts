@@ -3,9 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { OverlayControllers } from './overlay-controllers';
 
 /** The navigation bar every tab page shares: title, Help (slides for this tab) and Language. */
 @Component({
@@ -25,15 +24,16 @@ export class PageHeader {
   /** The tab's number, which names its set of help slides. */
   readonly mod = input.required<number>();
 
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly translate = inject(TranslateService);
 
   /** Opens a new help page for this tab. */
   async help(): Promise<void> {
     // The help and language pages load on first use: the first reading must not wait for them.
     const { SearchPage } = await import('./search/search.page');
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.overlays.modals()
+    ).create({
       component: SearchPage,
       componentProps: { mod: this.mod() },
       htmlAttributes: { 'aria-label': this.translate.instant('HELP') },
@@ -44,7 +44,9 @@ export class PageHeader {
   /** Opens a new language popover by the button. */
   async presentPopover(event: Event): Promise<void> {
     const { ContactPage } = await import('./contact/contact.page');
-    const popover = await this.popovers.create({ component: ContactPage, event });
+    const popover = await (
+      await this.overlays.popovers()
+    ).create({ component: ContactPage, event });
     await popover.present();
   }
 }

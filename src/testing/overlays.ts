@@ -1,4 +1,6 @@
 import type { AlertOptions, ModalOptions } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import type { OverlayControllers } from '../pages/overlay-controllers';
 
 /** A dialog the page presented, with a way to tap its buttons. */
 export class ShownDialog {
@@ -71,4 +73,9 @@ export class FakeModalController {
     this.dismissed++;
     return true;
   }
+}
+
+/** The app's way to the modal controller, handing out the fake. */
+export function overlaysOf(modals: FakeModalController): Partial<OverlayControllers> {
+  return { modals: async () => modals as unknown as ModalController };
 }

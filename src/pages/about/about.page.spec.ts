@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import span from '../../assets/i18n/span.json';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AppEvents } from '../../platform/app-events';
 import { NoticesService } from '../../platform/notices';
@@ -10,7 +9,8 @@ import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
 import { alertEntry, idOf } from '../../testing/alerts';
-import { FakeAlertController, FakeModalController } from '../../testing/overlays';
+import { FakeAlertController, FakeModalController, overlaysOf } from '../../testing/overlays';
+import { OverlayControllers } from '../overlay-controllers';
 import {
   FakeAppEvents,
   FakeNotices,
@@ -47,7 +47,7 @@ function setUp({ seed = {}, texts, holdReads = false }: SetUp = {}) {
       providePhoneTwins(),
       { provide: ProvinciasProvider, useValue: station },
       { provide: AlertController, useValue: alerts },
-      { provide: ModalController, useValue: modals },
+      { provide: OverlayControllers, useValue: overlaysOf(modals) },
       // the Spanish catalogue, in use
       { provide: TranslateService, useValue: { instant: (key: string) => SPAN[key] ?? key } },
     ],

@@ -24,7 +24,6 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -49,6 +48,7 @@ import { GatedFeed } from '../../providers/provincias/feed-gate';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
 import { DialogPresenter, okDialog } from '../dialog';
+import { OverlayControllers } from '../overlay-controllers';
 import { PageHeader } from '../page-header';
 import {
   AlertCall,
@@ -170,7 +170,7 @@ export class AboutPage implements OnInit, OnDestroy {
   private readonly provider = inject(ProvinciasProvider);
   // Dialogs and the detail page are presented one after the other, in the order asked.
   private readonly dialogs = inject(DialogPresenter);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
 
   /** True once all 23 stored reads have answered; until then nothing acts on the state. */
   private loaded = false;
@@ -462,7 +462,9 @@ export class AboutPage implements OnInit, OnDestroy {
   private openDetail(params: DetailParams): void {
     this.dialogs.show(async () => {
       const { PluslistPage } = await import('../pluslist/pluslist.page');
-      const modal = await this.modals.create({
+      const modal = await (
+        await this.overlays.modals()
+      ).create({
         component: PluslistPage,
         componentProps: { ...params },
         // the dialog is named by the limit it tells about

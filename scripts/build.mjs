@@ -1,7 +1,8 @@
 // The production build. Small shared chunks are merged into the first download, so a phone makes
 // three requests instead of thirty before the first reading, and they compress better together.
 // When the build's settings name a station (a device build), the station's origin joins the
-// content policy's connect-src: the build then uses a copy of src/index.html with it added.
+// content policy's connect-src and the page's early feed requests go there: the build then uses
+// a copy of src/index.html with both changed.
 //   node scripts/build.mjs [ng build options]
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
@@ -42,8 +43,8 @@ async function settingsFile(names) {
   return file;
 }
 
-/** The origin of the station that the settings name; undefined when it is the app's own. */
-async function stationOrigin(file) {
+/** The station's base address that the settings name; undefined when it is the app's own. */
+async function stationBase(file) {
   const { outputFiles } = await bundle({
     entryPoints: [join(ROOT, file)],
     bundle: true,
@@ -53,7 +54,15 @@ async function stationOrigin(file) {
   });
   const code = Buffer.from(outputFiles[0].text).toString('base64');
   const { environment } = await import(`data:text/javascript;base64,${code}`);
-  return environment.stationBaseUrl ? new URL(environment.stationBaseUrl).origin : undefined;
+  return environment.stationBaseUrl ? environment.stationBaseUrl.replace(/\/+$/, '') : undefined;
+}
+
+/** The page with its early requests of the feeds sent to the station at `base`. */
+export function preloadFrom(html, base) {
+  return html.replaceAll(
+    '<link rel="preload" href="/estacion/',
+    `<link rel="preload" href="${base}/estacion/`,
+  );
 }
 
 /** The page with the origin added to its content policy's connect-src. */
@@ -85,8 +94,8 @@ export async function build(args = [], options = {}) {
 }
 
 async function ngBuild(args, options) {
-  const origin = await stationOrigin(await settingsFile(configurationsOf(args)));
-  if (origin === undefined) {
+  const base = await stationBase(await settingsFile(configurationsOf(args)));
+  if (base === undefined) {
     return run(NPX, ['ng', 'build', ...args], { ...options, env: BUILD_ENV });
   }
   // The builder reads its index from inside the workspace; tmp/ is not kept in the repository.
@@ -94,7 +103,9 @@ async function ngBuild(args, options) {
   const dir = await mkdtemp(join(ROOT, 'tmp', 'index-'));
   try {
     const index = join(dir, 'index.html');
-    await writeFile(index, allowConnect(await readFile(join(ROOT, INDEX), 'utf8'), origin));
+    const origin = new URL(base).origin;
+    const html = await readFile(join(ROOT, INDEX), 'utf8');
+    await writeFile(index, preloadFrom(allowConnect(html, origin), base));
     console.log(`The content policy lets the app fetch from ${origin}`);
     return await run(NPX, ['ng', 'build', ...args, '--index', index.slice(ROOT.length + 1)], {
       ...options,

@@ -2,6 +2,7 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
+import { StartUp } from './start-up';
 
 /** The platform's ready, pause and resume events. */
 export abstract class AppEvents {
@@ -13,14 +14,22 @@ export abstract class AppEvents {
   abstract readonly resume$: Observable<void>;
 }
 
-function appEvent(name: 'pause' | 'resume', zone: NgZone): Observable<void> {
+function appEvent(name: 'pause' | 'resume', zone: NgZone, after: Promise<void>): Observable<void> {
   return new Observable<void>((subscriber) => {
     // Native events arrive outside Angular; bring them in so the screen follows at once.
     const listener = (): void => zone.run(() => subscriber.next());
-    const handle =
-      name === 'pause' ? App.addListener('pause', listener) : App.addListener('resume', listener);
+    let ended = false;
+    // The plugin's code loads at its first listener: not before the first reading.
+    const handle = after.then(() =>
+      ended
+        ? undefined
+        : name === 'pause'
+          ? App.addListener('pause', listener)
+          : App.addListener('resume', listener),
+    );
     return () => {
-      void handle.then((h) => h.remove());
+      ended = true;
+      void handle.then((h) => h?.remove());
     };
   });
 }
@@ -29,8 +38,9 @@ function appEvent(name: 'pause' | 'resume', zone: NgZone): Observable<void> {
 export class CapacitorAppEvents extends AppEvents {
   private readonly platform = inject(Platform);
   private readonly zone = inject(NgZone);
-  readonly pause$ = appEvent('pause', this.zone);
-  readonly resume$ = appEvent('resume', this.zone);
+  private readonly startUp = inject(StartUp).ended;
+  readonly pause$ = appEvent('pause', this.zone, this.startUp);
+  readonly resume$ = appEvent('resume', this.zone, this.startUp);
 
   async ready(): Promise<void> {
     await this.platform.ready();

@@ -30,6 +30,7 @@ import {
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { NetworkStatus } from '../../platform/network';
+import { StartUp } from '../../platform/start-up';
 import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, DailyRecord } from '../../providers/provincias/records';
@@ -96,6 +97,8 @@ export class HomePage implements OnInit, OnDestroy {
   types: Side = 'diarias';
   graphsdi: ChartView = 'thermometer';
   graphs: ChartView = 'thermometer';
+  /** Once the first reading is on show, or did not come: the pull-down is built then. */
+  started = false;
   /** True while the data tables are hidden; one field for every chart view. */
   prob = true;
 
@@ -175,6 +178,7 @@ export class HomePage implements OnInit, OnDestroy {
       console.error('Current readings could not be fetched', err);
       this.outcome = 'failed';
       this.showFreshness();
+      this.endStartUp();
     },
   );
   private readonly diarios = new GatedFeed<DailyRecord[], true>(
@@ -184,6 +188,7 @@ export class HomePage implements OnInit, OnDestroy {
     (err) => console.error('Daily summaries could not be fetched', err),
   );
   private readonly store = inject(KeyValueStore);
+  private readonly startUp = inject(StartUp);
   private readonly keptActuales = new KeptAnswer<CurrentRecord>(
     this.store,
     KEPT_KEYS.actuales,
@@ -210,6 +215,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly resumeSubscription: Subscription;
   private readonly networkSubscription: Subscription;
   private periodicRefresh?: ReturnType<typeof setInterval>;
+  private startUpEnd?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({
@@ -260,6 +266,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.resumeSubscription.unsubscribe();
     this.networkSubscription.unsubscribe();
     clearInterval(this.periodicRefresh);
+    clearTimeout(this.startUpEnd);
   }
 
   /**
@@ -374,6 +381,21 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.takeDatosActuales(list, source);
     this.showFreshness();
+    this.endStartUp();
+  }
+
+  /**
+   * The first reading is on show, or did not come: the pull-down and the phone's events follow,
+   * in a task of their own, once the reading has been drawn.
+   */
+  private endStartUp(): void {
+    if (this.started || this.startUpEnd !== undefined) {
+      return;
+    }
+    this.startUpEnd = setTimeout(() => {
+      this.started = true;
+      this.startUp.done();
+    });
   }
 
   private takeDatosActuales(list: CurrentRecord[], source: Source): void {

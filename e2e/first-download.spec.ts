@@ -1,0 +1,97 @@
+import { APIRequestContext } from '@playwright/test';
+import { expect, test } from './helpers';
+
+/**
+ * What the first screen needs before its first reading, and how many times at most: a file
+ * fetched before the reading that is not in this list, or more often, delays the reading.
+ */
+const FIRST_SCREEN: Record<string, number> = {
+  page: 1,
+  'main script': 1,
+  polyfills: 1,
+  styles: 1,
+  'current readings': 2,
+  'daily summaries': 2,
+  'Spanish catalogue': 1,
+  // The kept answers, shown at once on a start without connection.
+  'key-value store': 1,
+  "key-value store's web part": 1,
+  // The framework's page stack loads it with its first outlet.
+  'swipe-back gesture': 1,
+  // The segment bar's swipe.
+  'gesture controller': 1,
+};
+/** Among them, what no first reading can come without. */
+const REQUIRED = ['page', 'main script', 'polyfills', 'styles', 'current readings'];
+
+/** What a fetched file is, by its address or, for a chunk of code, by what it holds. */
+async function kindOf(url: URL, request: APIRequestContext): Promise<string> {
+  const path = url.pathname;
+  const byPath: [RegExp, string][] = [
+    [/^\/(index\.html)?$/, 'page'],
+    [/^\/main-\w+\.js$/, 'main script'],
+    [/^\/polyfills-\w+\.js$/, 'polyfills'],
+    [/^\/styles-\w+\.css$/, 'styles'],
+    [/\/estacion_actuales\.php$/, 'current readings'],
+    [/\/estacion_diarios\.php$/, 'daily summaries'],
+    [/^\/assets\/i18n\/span\.json$/, 'Spanish catalogue'],
+  ];
+  const named = byPath.find(([pattern]) => pattern.test(path));
+  if (named) {
+    return named[1];
+  }
+  if (!/^\/chunk-[\w-]+\.js$/.test(path)) {
+    return `other file ${path}`;
+  }
+  const code = await (await request.get(url.href)).text();
+  const byContent: [RegExp, string][] = [
+    [/registerPlugin|`Preferences`/, 'key-value store'],
+    [/PreferencesWeb/, "key-value store's web part"],
+    [/goback-swipe/, 'swipe-back gesture'],
+    [
+      /^import\{[^}]*\}from"\.\/main-\w+\.js";export\{\w+ as GESTURE_CONTROLLER,/,
+      'gesture controller',
+    ],
+  ];
+  return (
+    byContent.find(([pattern]) => pattern.test(code))?.[1] ?? `other chunk ${code.slice(0, 160)}`
+  );
+}
+
+test.describe('first download', () => {
+  test('counts the files fetched before the first reading against the list that the first screen needs', async ({
+    page,
+    request,
+  }) => {
+    // The moment the date badge first shows a date, in the page's own clock.
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const badge = document.querySelector('[data-testid=date-badge]');
+        if (/\d/.test(badge?.textContent ?? '')) {
+          (window as { firstReading?: number }).firstReading = performance.now();
+          seen.disconnect();
+        }
+      });
+      seen.observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/');
+    await page.waitForFunction(() => (window as { firstReading?: number }).firstReading);
+    await page.screenshot({ path: 'test-results/screens/first-reading.png' });
+    const fetched: string[] = await page.evaluate(() => {
+      const first = (window as { firstReading?: number }).firstReading ?? 0;
+      return [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource').filter((entry) => entry.startTime < first),
+      ].map((entry) => entry.name);
+    });
+
+    const counts: Record<string, number> = {};
+    for (const url of fetched) {
+      const kind = await kindOf(new URL(url), request);
+      counts[kind] = (counts[kind] ?? 0) + 1;
+    }
+    const beyond = Object.entries(counts).filter(([kind, n]) => n > (FIRST_SCREEN[kind] ?? 0));
+    expect(beyond, `fetched before the first reading: ${JSON.stringify(counts)}`).toEqual([]);
+    expect(REQUIRED.filter((kind) => !counts[kind])).toEqual([]);
+  });
+});

@@ -20,7 +20,7 @@ async function written(data: Blob): Promise<string> {
   return new TextDecoder('utf-8', { ignoreBOM: true }).decode(await data.arrayBuffer());
 }
 
-function setUp() {
+async function setUp() {
   TestBed.configureTestingModule({
     providers: [
       providePhoneTwins(),
@@ -30,6 +30,8 @@ function setUp() {
   });
   // Logic only: the screen is checked in the browser tests.
   TestBed.overrideComponent(StatisticsView, { set: { template: '', imports: [] } });
+  // The calendar inputs are a deferred part of the view: its metadata resolves first.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(StatisticsView);
   const inputs = {
     data: { prob: true, mostrartablasdia: rows, mostrartablas: [] },
@@ -50,7 +52,7 @@ function setUp() {
 
 describe('StatisticsView sharing', () => {
   it("hands over the view's table as a CSV file named for its side, view and span", async () => {
-    const { view, shares } = setUp();
+    const { view, shares } = await setUp();
     await view.shareTable('diarias', 'rainy');
     await view.shareTable('instant', 'water');
     expect(shares.shared.map((f) => [f.name, f.data.type])).toEqual([
@@ -64,7 +66,7 @@ describe('StatisticsView sharing', () => {
   });
 
   it('shares nothing from a calendar view, nor a picture while no chart is drawn', async () => {
-    const { view, shares } = setUp();
+    const { view, shares } = await setUp();
     await view.shareTable('diarias', 'calendar');
     await view.shareChart('diarias', 'rainy');
     expect(shares.shared).toEqual([]);

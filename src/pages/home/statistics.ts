@@ -1,9 +1,17 @@
-import { Component, inject, input, model, output, viewChild } from '@angular/core';
+import {
+  Component,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  model,
+  output,
+  viewChild,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -23,6 +31,8 @@ import { InstantTableRow } from './instant-series';
 import { csvText } from './table-csv';
 import { SHARE_LABELS, fileName, fileRows, tableOf } from './table-views';
 import { CONTROL_NAMES } from '../control-names';
+import type { SpanField, SpanInput } from './span-inputs';
+import { SpanInputsView } from './span-inputs';
 
 /** What the view shows and never edits, under the weather page's own field names. */
 export type StatisticsData = Readonly<
@@ -34,17 +44,6 @@ export type StatisticsData = Readonly<
     mostrartablasdia?: DailyTableRow[];
   }
 >;
-
-type SpanField =
-  'fechainicial' | 'fechafinal' | 'fechainicialact' | 'horainicial' | 'fechafinalact' | 'horafinal';
-
-/** One input of a calendar view: the span text it edits, its header key and its example. */
-interface SpanInput {
-  field: SpanField;
-  header: string;
-  example: string;
-  clock: boolean;
-}
 
 const DAILY_INPUTS: readonly SpanInput[] = [
   { field: 'fechainicial', header: 'INI', example: ':2012-05-01', clock: false },
@@ -73,7 +72,7 @@ const INSTANT_INPUTS: readonly SpanInput[] = [
     IonIcon,
     IonLabel,
     IonButton,
-    IonInput,
+    SpanInputsView,
     TranslatePipe,
     BaseChartDirective,
     LineDataPipe,
@@ -131,12 +130,21 @@ export class StatisticsView {
       'document-text-outline': documentTextOutline,
       'image-outline': imageOutline,
     });
+    // Once the first chart is drawn, the calendar inputs' code comes too, so that a calendar view
+    // opens whole; its failure is logged, and the view then loads it when it opens.
+    afterNextRender(() => {
+      import('./span-inputs').catch((err: unknown) =>
+        console.error('The calendar inputs could not be loaded', err),
+      );
+    });
   }
 
-  /** What a calendar input shows: its span text, empty when unset. */
-  textOf(field: SpanField): string | undefined {
-    return this.texts[field]();
-  }
+  /** What the calendar inputs show: the span texts as they stand. */
+  readonly spanTexts = computed(() =>
+    Object.fromEntries(
+      (Object.keys(this.texts) as SpanField[]).map((field) => [field, this.texts[field]()]),
+    ),
+  );
 
   /** Every keystroke writes the text at once; an emptied input holds an empty text, not unset. */
   setText(field: SpanField, text: string | null | undefined): void {

@@ -23,6 +23,8 @@ const HELP = `npm run bench -- [options]
                      twice to compare two builds, e.g. --app before=/tmp/build-a --app after=dist/celvaro/browser
   --pairs N          runs of each page per condition (default 11)
   --conditions LIST  of slow, fast, phone (default all three)
+  --plain-host       send the app's files uncompressed (by default they go as a web host with
+                     compression sends them: a .br or .gz file beside one, else gzip)
   --help             this text
 `;
 
@@ -33,6 +35,7 @@ function options(argv) {
       app: { type: 'string', multiple: true },
       pairs: { type: 'string', default: '11' },
       conditions: { type: 'string', default: CONDITIONS.map((c) => c.key).join(',') },
+      'plain-host': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
@@ -53,7 +56,7 @@ function options(argv) {
     const [name, dir] = at < 0 ? [arg, arg] : [arg.slice(0, at), arg.slice(at + 1)];
     return { name, dir: resolve(dir) };
   });
-  return { help: values.help, pairs, conditions, apps };
+  return { help: values.help, pairs, conditions, apps, compress: !values['plain-host'] };
 }
 
 /** Each subject loaded once per round, the order turned each round so neither always goes first. */
@@ -132,7 +135,12 @@ async function main() {
   }
   const stations = [];
   const serve = async (dir) => {
-    const station = await startStation({ mode: 'fixed', static: dir, port: 0 });
+    const station = await startStation({
+      mode: 'fixed',
+      static: dir,
+      compressStatic: opts.compress,
+      port: 0,
+    });
     stations.push(station);
     return station.url;
   };
@@ -150,6 +158,11 @@ async function main() {
     }
     subjects.push({ name: 'bare', url: bareUrl, watch: { selector: BARE_READING, text } });
     console.log(`Builds: ${opts.apps.map((a) => `${a.name} = ${a.dir}`).join(', ')}`);
+    console.log(
+      opts.compress
+        ? "The pages' files compressed as a web host does (a .br or .gz file beside one, else gzip)"
+        : "The pages' files uncompressed",
+    );
     console.log(`Latest reading in the page: the temperature "${text}" in the page's text`);
     for (const condition of opts.conditions) {
       const runs = await loadRounds(browser, subjects, condition, opts.pairs);

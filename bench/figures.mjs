@@ -21,6 +21,35 @@ export function medianRatio(a, b) {
   return median(a.map((v, i) => v / b[i]));
 }
 
+/**
+ * Each name seen in the runs' lists ({ name, bytes }), with its median bytes and requests in a run
+ * that has it, and in how many runs it was.
+ */
+export function seenIn(lists) {
+  const byName = new Map();
+  for (const list of lists) {
+    const inRun = new Map();
+    for (const { name, bytes } of list) {
+      const own = inRun.get(name) ?? { bytes: 0, requests: 0 };
+      own.bytes += bytes;
+      own.requests++;
+      inRun.set(name, own);
+    }
+    for (const [name, own] of inRun) {
+      const entry = byName.get(name) ?? { name, bytes: [], requests: [], runs: 0 };
+      entry.bytes.push(own.bytes);
+      entry.requests.push(own.requests);
+      entry.runs++;
+      byName.set(name, entry);
+    }
+  }
+  return [...byName.values()].map((e) => ({
+    ...e,
+    bytes: median(e.bytes),
+    requests: median(e.requests),
+  }));
+}
+
 /** Bytes in a short form: 950 B, 12.3 KB, 4.56 MB (decimal units, as the build prints them). */
 export function formatBytes(bytes) {
   if (!Number.isFinite(bytes)) {

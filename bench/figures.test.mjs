@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { formatBytes, median, medianRatio, roundTrips } from './figures.mjs';
+import { formatBytes, median, medianRatio, roundTrips, seenIn } from './figures.mjs';
 
 test('median of odd and even counts, ignoring runs with no figure', () => {
   const cases = [
@@ -68,4 +68,32 @@ test('round trips count only requests that waited for an earlier answer', () => 
   for (const [name, requests, expected] of cases) {
     assert.equal(roundTrips(requests), expected, name);
   }
+});
+
+test('files seen in runs: requests of one name in a run add up, runs without it are told', () => {
+  const runs = [
+    [
+      { name: '/main.js', bytes: 200 },
+      { name: '/feed', bytes: 6000 },
+      { name: '/feed', bytes: 300 },
+    ],
+    [
+      { name: '/main.js', bytes: 200 },
+      { name: '/feed', bytes: 6000 },
+      { name: '/feed', bytes: 300 },
+      { name: '/favicon.ico', bytes: 310 },
+    ],
+    [
+      { name: '/main.js', bytes: 220 },
+      { name: '/feed', bytes: 6000 },
+    ],
+  ];
+  assert.deepEqual(
+    seenIn(runs).map(({ name, bytes, requests, runs: seen }) => ({ name, bytes, requests, seen })),
+    [
+      { name: '/main.js', bytes: 200, requests: 1, seen: 3 },
+      { name: '/feed', bytes: 6300, requests: 2, seen: 3 },
+      { name: '/favicon.ico', bytes: 310, requests: 1, seen: 1 },
+    ],
+  );
 });

@@ -8,7 +8,15 @@ import { parseArgs } from 'node:util';
 import { startStation } from '../station/server.mjs';
 import { NO_CHROMIUM, findChromium } from '../scripts/chromium.mjs';
 import { chartOnce, hourOnce } from './app-runs.mjs';
-import { formatBytes, formatMs, formatRatio, median, medianRatio, table } from './figures.mjs';
+import {
+  formatBytes,
+  formatMs,
+  formatRatio,
+  median,
+  medianRatio,
+  seenIn,
+  table,
+} from './figures.mjs';
 import { measureHandling } from './handling.mjs';
 import { INBOX_SIZES, printInbox } from './inbox.mjs';
 import { CONDITIONS, loadOnce } from './page-load.mjs';
@@ -92,26 +100,16 @@ async function rounds(subjects, pairs, once) {
   return runs;
 }
 
-/** Each name seen in the runs' lists, with a median figure and in how many runs it was. */
-function seenIn(lists) {
-  const byName = new Map();
-  for (const list of lists) {
-    for (const { name, bytes } of list) {
-      const entry = byName.get(name) ?? { name, bytes: [], runs: 0 };
-      entry.bytes.push(bytes);
-      entry.runs++;
-      byName.set(name, entry);
-    }
-  }
-  return [...byName.values()].map((e) => ({ ...e, bytes: median(e.bytes) }));
-}
-
 function printSeen(title, lists, showBytes) {
   console.log(title);
   for (const f of seenIn(lists)) {
     const bytes = showBytes ? formatBytes(f.bytes).padStart(9) : '';
-    const runs = f.runs === lists.length ? '' : `  (in ${f.runs} of ${lists.length} runs)`;
-    console.log(`  ${f.name.padEnd(46)} ${bytes}${runs}`.trimEnd());
+    const notes = [
+      f.requests === 1 ? '' : `${f.requests} requests`,
+      f.runs === lists.length ? '' : `in ${f.runs} of ${lists.length} runs`,
+    ].filter(Boolean);
+    const note = notes.length ? `  (${notes.join(', ')})` : '';
+    console.log(`  ${f.name.padEnd(46)} ${bytes}${note}`.trimEnd());
   }
 }
 
@@ -133,7 +131,7 @@ async function benchLoads(browser, subjects, opts) {
     );
     const times = (s) => runs.get(s.name).map((r) => r.readingMs);
     const bare = subjects.find((s) => s.name === 'bare');
-    const rows = [['page', 'reading', '× bare', 'bytes before it', 'files before it']];
+    const rows = [['page', 'reading', '× bare', 'bytes before it', 'requests before it']];
     for (const s of subjects) {
       const own = runs.get(s.name);
       rows.push([

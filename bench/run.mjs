@@ -262,7 +262,9 @@ async function main() {
       await benchLoads(browser, [...apps, bare], opts);
     }
     if (opts.sections.has('handling')) {
-      console.log(`\n## One feed answer handled under Node, median of ${opts.pairs} rounds`);
+      console.log(
+        `\n## One feed answer handled under Node by this checkout's modules, median of ${opts.pairs} rounds`,
+      );
       console.log(await measureHandling(opts.pairs));
     }
     if (opts.sections.has('chart')) {

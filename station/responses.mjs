@@ -75,15 +75,22 @@ function entityTag(buf) {
   return `"${createHash('sha1').update(buf).digest('base64url')}"`;
 }
 
-/** The encoding to use for a request's Accept-Encoding: brotli, then gzip (or those offered), else none. */
-export function pickEncoding(accept = '', offered = ['br', 'gzip']) {
-  const allowed = (name) =>
-    accept.split(',').some((part) => {
-      const [token, ...params] = part.trim().split(';');
-      const q = params.find((p) => p.trim().startsWith('q='));
-      return token.trim() === name && (q === undefined || Number(q.trim().slice(2)) > 0);
-    });
-  return offered.find(allowed);
+/** Whether a request's Accept-Encoding allows an encoding ('br', 'gzip'). */
+export function acceptsEncoding(accept = '', name) {
+  return accept.split(',').some((part) => {
+    const [token, ...params] = part.trim().split(';');
+    const q = params.find((p) => p.trim().startsWith('q='));
+    return token.trim() === name && (q === undefined || Number(q.trim().slice(2)) > 0);
+  });
+}
+
+/** The encoding to use for a request's Accept-Encoding: brotli, then gzip, else none. */
+export function pickEncoding(accept = '') {
+  const allowed = (name) => acceptsEncoding(accept, name);
+  if (allowed('br')) {
+    return 'br';
+  }
+  return allowed('gzip') ? 'gzip' : undefined;
 }
 
 function compressed(buf, tag, encoding) {

@@ -15,13 +15,14 @@ import { FEEDS, FEED_PATHS, OptionError, isoNow, resolveOptions } from './option
 import {
   HTML_TYPE,
   JSON_TYPE,
+  acceptsEncoding,
   feedHeaders,
   send,
   sendFeed,
   sendJson,
   sendText,
 } from './responses.mjs';
-import { contentType, precompressed, resolveStatic } from './static-files.mjs';
+import { contentType, encodedFile, resolveStatic } from './static-files.mjs';
 
 // What a broken PHP page looks like to the app: HTML where JSON was expected.
 export const GARBAGE_BODY =
@@ -55,7 +56,7 @@ function describe(cfg, state) {
     parts.push('control API on');
   }
   if (cfg.staticDir) {
-    parts.push(`static ${cfg.staticDir}`);
+    parts.push(`static ${cfg.staticDir}${cfg.compressStatic ? ' compressed' : ''}`);
   }
   return parts.join(', ');
 }
@@ -166,17 +167,24 @@ export async function startStation(options = {}) {
       const text = { 400: 'Bad request\n', 403: 'Forbidden\n', 404: 'Not found\n' }[found.status];
       return sendText(res, req, found.status, text);
     }
-    const { file, encoding } = await precompressed(found.file, req.headers['accept-encoding']);
-    const data = await fsp.readFile(file);
-    const headers = { 'Content-Type': contentType(found.file), Vary: 'Accept-Encoding' };
-    if (encoding) {
-      headers['Content-Encoding'] = encoding;
-    }
+    const data = await fsp.readFile(found.file);
+    const headers = { 'Content-Type': contentType(found.file) };
     // The shell must be revalidated so a new build is picked up; hashed assets may be cached.
     if (path.basename(found.file) === 'index.html') {
       headers['Cache-Control'] = 'no-cache';
     }
-    send(res, req, 200, data, headers);
+    if (!cfg.compressStatic) {
+      return send(res, req, 200, data, headers);
+    }
+    const accept = req.headers['accept-encoding'];
+    const { body, encoding } = await encodedFile(found.file, data, (name) =>
+      acceptsEncoding(accept, name),
+    );
+    headers.Vary = 'Accept-Encoding';
+    if (encoding) {
+      headers['Content-Encoding'] = encoding;
+    }
+    send(res, req, 200, body, headers);
   }
 
   const server = http.createServer((req, res) => {

@@ -1,7 +1,8 @@
 // The built app's files, served from one folder that no request path may leave.
+import { createHash } from 'node:crypto';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
-import { pickEncoding } from './responses.mjs';
+import zlib from 'node:zlib';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -75,25 +76,44 @@ export async function resolveStatic(root, rawPath) {
   return { status: 404 };
 }
 
-const SUFFIXES = { br: '.br', gzip: '.gz' };
+// Kinds a web host compresses; pictures and fonts are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+const gzipped = new Map();
+
+async function readIfFile(file) {
+  try {
+    return await fsp.readFile(file);
+  } catch {
+    return undefined;
+  }
+}
 
 /**
- * The build's precompressed copy of a file (`.br`, else `.gz`) when the request accepts it and
- * the copy exists beside the file; else the file itself.
+ * A built file as a web host sends it, for a request's Accept-Encoding: the brotli or gzip file
+ * beside it when there is one and the request allows it, else gzip made at once for a kind of
+ * text, else the file as it is. `accepts(name)` says whether the request allows an encoding.
+ * @returns {Promise<{ body: Buffer, encoding?: 'br' | 'gzip' }>}
  */
-export async function precompressed(file, acceptEncoding) {
-  for (const encoding of ['br', 'gzip']) {
-    if (pickEncoding(acceptEncoding, [encoding]) === undefined) {
-      continue;
-    }
-    const copy = file + SUFFIXES[encoding];
-    try {
-      if ((await fsp.stat(copy)).isFile()) {
-        return { file: copy, encoding };
+export async function encodedFile(file, data, accepts) {
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (accepts(encoding)) {
+      const beside = await readIfFile(file + ext);
+      if (beside) {
+        return { body: beside, encoding };
       }
-    } catch {
-      // No copy of this encoding.
     }
   }
-  return { file };
+  if (!accepts('gzip') || !COMPRESSIBLE.test(contentType(file))) {
+    return { body: data };
+  }
+  const key = `${file}|${createHash('sha1').update(data).digest('base64url')}`;
+  let body = gzipped.get(key);
+  if (!body) {
+    body = zlib.gzipSync(data);
+    gzipped.set(key, body);
+  }
+  return { body, encoding: 'gzip' };
 }

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AppEvents } from '../../platform/app-events';
 import { NetworkStatus } from '../../platform/network';
+import { StartUp } from '../../platform/start-up';
 import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import {
@@ -103,6 +104,45 @@ describe('HomePage', () => {
     station.actuales.answer([currentRecord()]);
     await flush();
     expect(station.actuales.sent).toBe(2);
+  });
+
+  describe('the end of start-up, which the pull-down and the phone events wait for', () => {
+    it.each([
+      ['a reading from the station', (s: FakeStation) => s.actuales.answer([currentRecord()])],
+      ['a failed request', (s: FakeStation) => s.actuales.fail()],
+      ['the daily summaries alone', (s: FakeStation) => s.diarios.answer([dailyRecord()])],
+    ])('after %s', async (what, outcome) => {
+      const { page, station } = await setUp();
+      const startUp = TestBed.inject(StartUp);
+      let ended = false;
+      void startUp.ended.then(() => (ended = true));
+      outcome(station);
+      // The reading is drawn first; start-up ends in the task after it.
+      expect(page.started).toBe(false);
+      await flush();
+      const byCurrentReadings = what !== 'the daily summaries alone';
+      expect([page.started, ended]).toEqual([byCurrentReadings, byCurrentReadings]);
+    });
+
+    it('comes once, also when later answers and failures follow', async () => {
+      const { page, station } = await setUp();
+      const done = vi.spyOn(TestBed.inject(StartUp), 'done');
+      station.actuales.answer([currentRecord()]);
+      await flush();
+      page.refreshData();
+      station.actuales.fail();
+      await flush();
+      page.refreshData();
+      station.actuales.answer([currentRecord()]);
+      await flush();
+      expect(done).toHaveBeenCalledTimes(1);
+    });
+
+    it('comes from a reading kept on the phone', async () => {
+      const { page } = await setUp({ [KEPT_KEYS.actuales]: [currentRecord()] });
+      await flush();
+      expect(page.started).toBe(true);
+    });
   });
 
   it('shows the loading overlay for 10 s whether or not the answers came', async () => {

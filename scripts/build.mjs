@@ -85,16 +85,21 @@ async function browserOutput(args) {
   return resolve(ROOT, out, 'browser');
 }
 
-/** The build, then a compressed copy beside each of its text files for the web host. */
+/**
+ * The build, then, for a web host, a compressed copy beside each of its text files. A device
+ * build goes into the phone's shell, which reads its files from the phone: no copies there.
+ */
 export async function build(args = [], options = {}) {
-  const output = await ngBuild(args, options);
-  const copies = await compressOutput(await browserOutput(args));
-  console.log(`${copies} compressed copies (.gz, .br) written beside the build's files`);
+  const base = await stationBase(await settingsFile(configurationsOf(args)));
+  const output = await ngBuild(args, options, base);
+  if (base === undefined) {
+    const copies = await compressOutput(await browserOutput(args));
+    console.log(`${copies} compressed copies (.gz, .br) written beside the build's files`);
+  }
   return output;
 }
 
-async function ngBuild(args, options) {
-  const base = await stationBase(await settingsFile(configurationsOf(args)));
+async function ngBuild(args, options, base) {
   if (base === undefined) {
     return run(NPX, ['ng', 'build', ...args], { ...options, env: BUILD_ENV });
   }

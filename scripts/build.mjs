@@ -59,10 +59,11 @@ async function stationBase(file) {
 
 /** The page with its early requests of the feeds sent to the station at `base`. */
 export function preloadFrom(html, base) {
-  return html.replaceAll(
-    '<link rel="preload" href="/estacion/',
-    `<link rel="preload" href="${base}/estacion/`,
-  );
+  const early = /(<link\s[^>]*?href=")(\/estacion\/)/g;
+  if (!early.test(html)) {
+    throw new Error(`${INDEX} has no early request of the feeds for the station at ${base}`);
+  }
+  return html.replace(early, `$1${base}$2`);
 }
 
 /** The page with the origin added to its content policy's connect-src. */

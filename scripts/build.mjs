@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as bundle } from 'esbuild';
 import { NPX, run } from './run.mjs';
+import { buildBackgroundScripts } from './background-scripts.mjs';
 
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1', FORCE_COLOR: '0' };
 
@@ -64,7 +65,14 @@ export function allowConnect(html, origin) {
   return html.replace(directive, `$1 ${origin}`);
 }
 
+/** The app, then the scripts that check the alerts while it is closed. */
 export async function build(args = [], options = {}) {
+  const output = await buildApp(args, options);
+  await buildBackgroundScripts();
+  return output;
+}
+
+async function buildApp(args, options) {
   const origin = await stationOrigin(await settingsFile(configurationsOf(args)));
   if (origin === undefined) {
     return run(NPX, ['ng', 'build', ...args], { ...options, env: BUILD_ENV });

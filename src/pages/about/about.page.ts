@@ -42,6 +42,7 @@ import {
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
+import { BackgroundChecks } from '../../platform/background';
 import { NoticeListener, NoticeTap, NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
 import { answerAge, latestInstant, takesAnswer } from '../../providers/provincias/answer-order';
@@ -78,6 +79,14 @@ import {
 } from './alert-state';
 import { applyStoredRead } from './alert-storage';
 import { upgradeStoredState } from './alert-upgrade';
+import {
+  BACKGROUND_KEYS,
+  BackgroundRecord,
+  BackgroundState,
+  backgroundState,
+  mergeBackground,
+} from './background-check';
+import { BackgroundLine, backgroundLines } from './background-status';
 import { endPullDownLater } from '../pull-down';
 import { LIMITS } from './limits';
 import { InboxRowsPipe } from './inbox-rows.pipe';
@@ -163,6 +172,8 @@ export class AboutPage implements OnInit, OnDestroy {
   readonly itemPx = INBOX_ITEM_PX;
   // By place, as the list is drawn: an evaluation that rebuilds the alerts keeps their items.
   readonly byPlace = (index: number): number => index;
+  /** The settings lines about the alert check while the app is closed. */
+  backgroundLines: BackgroundLine[] = [];
 
   private readonly store = inject(KeyValueStore);
   private readonly notices = inject(NoticesService);
@@ -171,6 +182,7 @@ export class AboutPage implements OnInit, OnDestroy {
   // Dialogs and the detail page are presented one after the other, in the order asked.
   private readonly dialogs = inject(DialogPresenter);
   private readonly modals = inject(ModalController);
+  private readonly background = inject(BackgroundChecks);
 
   /** True once all 23 stored reads have answered; until then nothing acts on the state. */
   private loaded = false;
@@ -197,6 +209,14 @@ export class AboutPage implements OnInit, OnDestroy {
   /** The latest record of the answers evaluated so far, so that an older answer changes nothing. */
   private evaluatedUpTo?: number;
   private destroyed = false;
+  private backgroundAvailable?: boolean;
+  private backgroundRun?: number;
+  /** The state last handed to the background check; unset until its findings were taken in. */
+  private handed?: BackgroundState;
+  /** No hand-over before the first take: it would replace what the checks left unannounced. */
+  private takenOnce = false;
+  /** Hand-overs and takes, one after the other in the order asked. */
+  private backgroundQueue: Promise<unknown> = Promise.resolve();
 
   constructor() {
     addIcons({
@@ -223,6 +243,12 @@ export class AboutPage implements OnInit, OnDestroy {
     void this.events.ready().then(() => this.registerTapHandler());
     this.subscriptions.add(this.events.pause$.subscribe(() => this.rearm()));
     this.subscriptions.add(this.events.resume$.subscribe(() => this.rearm()));
+    // Back in the foreground: what the checks found meanwhile joins the inbox.
+    this.subscriptions.add(this.events.resume$.subscribe(() => this.takeBackground()));
+    void this.background.available().then((available) => {
+      this.backgroundAvailable = available;
+      this.showBackground();
+    });
   }
 
   /** Entry: the shell runs the command operation without arguments, which only recounts. */
@@ -349,6 +375,9 @@ export class AboutPage implements OnInit, OnDestroy {
       const upgrade = upgradeStoredState(this.state);
       upgrade.problems.forEach((line) => console.warn(line));
       this.apply({ state: upgrade.state, effects: upgrade.effects });
+      if (!this.takenOnce) {
+        this.takeBackground();
+      }
       for (const action of this.waiting.splice(0)) {
         action();
       }
@@ -394,6 +423,49 @@ export class AboutPage implements OnInit, OnDestroy {
     for (const effect of step.effects) {
       this.run(effect, seq);
     }
+    this.handOverIfChanged();
+  }
+
+  /** What the checks away from the page found, merged in; then the merged state is handed over. */
+  private takeBackground(): void {
+    this.backgroundQueue = this.backgroundQueue
+      .then(() => this.background.take())
+      .then((record) => this.whenLoaded(() => this.takeIn(record)))
+      .catch((err: unknown) => console.error('Background findings could not be taken in', err));
+  }
+
+  private takeIn(record: BackgroundRecord | undefined): void {
+    this.takenOnce = true;
+    // Whatever the checks hold now, the page's state is handed over again after a take.
+    this.handed = undefined;
+    if (record === undefined) {
+      this.handOverIfChanged();
+      return;
+    }
+    this.backgroundRun = record.lastRun ?? this.backgroundRun;
+    this.showBackground();
+    const merge = mergeBackground(this.state, record);
+    this.apply({ state: merge.state, effects: merge.effects });
+  }
+
+  /** Hands the background check the on/off state, the limits and the marks whenever they change. */
+  private handOverIfChanged(): void {
+    if (!this.loaded || !this.takenOnce || this.destroyed) {
+      return;
+    }
+    const state = backgroundState(this.state);
+    const handed = this.handed;
+    if (handed !== undefined && BACKGROUND_KEYS.every((key) => handed[key] === state[key])) {
+      return;
+    }
+    this.handed = state;
+    this.backgroundQueue = this.backgroundQueue
+      .then(() => this.background.handOver(state))
+      .catch((err: unknown) => console.error('Alert state could not be handed over', err));
+  }
+
+  private showBackground(): void {
+    this.backgroundLines = backgroundLines(this.backgroundAvailable, this.backgroundRun);
   }
 
   private run(effect: AlertEffect, seq: number): void {

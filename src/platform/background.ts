@@ -39,9 +39,20 @@ interface PeriodicSync {
 export class WorkerBackgroundChecks extends BackgroundChecks {
   private readonly feed = feedUrl(inject(APP_SETTINGS).stationBaseUrl);
   private registered?: Promise<boolean>;
-  private readonly enabled = workerEnabled() && typeof indexedDB !== 'undefined';
+  // No worker in a development build, nor where the browser offers none (a page not served
+  // over https): nothing is handed over then.
+  private readonly enabled =
+    workerEnabled() &&
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator &&
+    typeof indexedDB !== 'undefined';
 
   available(): Promise<boolean> {
+    if (this.registered === undefined && !this.enabled) {
+      console.warn(
+        'No service worker in this build or browser: alerts are checked only while the app is open',
+      );
+    }
     this.registered ??= this.enabled ? this.register() : Promise.resolve(false);
     return this.registered;
   }

@@ -31,6 +31,8 @@ class Runner {
   readonly notices: { id: number; title: string; body: string }[] = [];
   readonly fetched: string[] = [];
   readonly errors: unknown[][] = [];
+  /** Whether the app is in the foreground, as the runner's app interface tells. */
+  active = false;
   answer: () => Promise<{ ok: boolean; status: number; json: () => Promise<unknown> }> =
     async () => ({ ok: true, status: 200, json: async () => CROSSED });
 
@@ -44,6 +46,7 @@ class Runner {
         set: (key: string, value: string) => runner.kv.set(key, value),
         remove: (key: string) => runner.kv.delete(key),
       },
+      CapacitorApp: { getState: () => ({ isActive: runner.active }) },
       CapacitorNotifications: {
         schedule: (list: { id: number; title: string; body: string }[]) =>
           runner.notices.push(...list.map(({ id, title, body }) => ({ id, title, body }))),
@@ -140,6 +143,18 @@ test.describe("the phone's background runner script", () => {
     };
     expect(again.record?.found).toEqual([]);
     expect(runner.errors).toEqual([]);
+  });
+
+  test('while the app is in the foreground its own watch runs: a check fetches nothing', async () => {
+    const runner = await Runner.load();
+    await runner.handOver({ dis: true, tempermax: '10', desde: '2018-12-31 23:30:00' });
+    runner.active = true;
+    await runner.dispatch(ALERT_RUNNER.checkEvent);
+    expect(runner.fetched).toEqual([]);
+    runner.active = false;
+    await runner.dispatch(ALERT_RUNNER.checkEvent);
+    expect(runner.fetched).toEqual([FEED]);
+    expect(runner.notices).toHaveLength(1);
   });
 
   test('a failed fetch changes nothing and is logged; the check still ends', async () => {

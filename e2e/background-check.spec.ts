@@ -197,3 +197,25 @@ test('with every page closed, a periodic sync posts the notice of a new crossing
     await again.screenshot({ path: `test-results/screens/background-settings-${lang}.png` });
   }
 });
+
+test('a browser that refuses the periodic sync: logged, checks not available, alerts go on', async ({
+  page,
+  station,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (msg) => msg.type() === 'warning' && warnings.push(msg.text()));
+  await station.serve('actuales', QUIET);
+  await openApp(page, STATION_NOW);
+  await page.clock.fastForward(20_000);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await openAlertsTab(page);
+  await enableWith(page, 'tempermax', '9');
+  await expect(alertItems(page).locator('h2')).toHaveText(['Temperatura: 9.50 ºC']);
+  await showSegment(page, 'settings');
+  await expect(visible(page, '[data-testid=background-status]')).toHaveText(
+    'Comprobaciones en segundo plano: no disponibles en este dispositivo',
+  );
+  expect(warnings).toContainEqual(
+    expect.stringContaining('The browser refused the periodic background sync'),
+  );
+});

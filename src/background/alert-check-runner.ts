@@ -23,6 +23,7 @@ interface RunnerScope {
     get(key: string): { value?: string | null } | null | undefined;
     set(key: string, value: string): void;
   };
+  CapacitorApp?: { getState(): { isActive: boolean } };
   CapacitorNotifications: {
     schedule(notices: { id: number; title: string; body: string; scheduleAt: Date }[]): void;
   };
@@ -88,9 +89,23 @@ function settled(work: (args: unknown) => Promise<unknown>) {
   };
 }
 
+/** The app in the foreground has its own watch: a check then could announce an alert twice. */
+function appActive(): boolean {
+  try {
+    return runner.CapacitorApp?.getState().isActive === true;
+  } catch (err) {
+    console.warn('The app state could not be read; checking anyway', err);
+    return false;
+  }
+}
+
 runner.addEventListener(
   ALERT_RUNNER.checkEvent,
   settled(async () => {
+    if (appActive()) {
+      console.log('Background check: skipped, the app is in the foreground');
+      return;
+    }
     console.log(`Background check: ${await runCheck(host)}`);
   }),
 );

@@ -219,3 +219,55 @@ test('a browser that refuses the periodic sync: logged, checks not available, al
     expect.stringContaining('The browser refused the periodic background sync'),
   );
 });
+
+test('a periodic sync while the app is open: the page takes the alert in at once and does not announce it again', async ({
+  page,
+  context,
+  browser,
+  station,
+}) => {
+  const origin = station.url;
+  const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
+  await (
+    await browser.newBrowserCDPSession()
+  ).send('Browser.grantPermissions', {
+    origin,
+    browserContextId: targetInfo.browserContextId,
+    permissions: ['periodicBackgroundSync', 'notifications'],
+  });
+  await recordNotices(page);
+  await station.serve('actuales', QUIET);
+  await openApp(page, STATION_NOW);
+  await page.clock.fastForward(20_000);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const cdp = await context.newCDPSession(page);
+  const id = await registrationId(cdp, `${origin}/`);
+  await openAlertsTab(page);
+  await enableWith(page, 'tempermax', '10');
+  await expect
+    .poll(async () => (await handedRecord(page))?.state)
+    .toMatchObject({ dis: true, desde: '2018-12-31 23:30:00' });
+  // the page's clock stops: from now on its watch ticks only when the test lets it
+  await page.clock.pauseAt(new Date(Date.parse(STATION_NOW) + 10 * 60_000));
+  await page.waitForLoadState('networkidle');
+
+  await station.serve('actuales', CROSSED);
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+    origin,
+    registrationId: id,
+    tag: 'alert-check',
+  });
+  // no tick of the page's watch has passed: the alert is the worker's, taken in and stored
+  await expect.poll(() => shownNotices(page)).toHaveLength(1);
+  await expect
+    .poll(async () => ((await stored(page, 'actuales')) as { id: string }[]).map((a) => a.id))
+    .toEqual(['120181231233500']);
+  expect(await stored(page, 'ultimo')).toBe('120181231233500');
+  // the page's own watch then evaluates the same answer: nothing announced again
+  await page.clock.resume();
+  await page.clock.fastForward(5_000);
+  await expect(alertItems(page).locator('h2')).toHaveText(['Temperatura: 12.00 ºC']);
+  await page.clock.fastForward(5_000);
+  expect(await notices(page)).toBe(0);
+  expect(await shownNotices(page)).toHaveLength(1);
+});

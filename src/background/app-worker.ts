@@ -1,7 +1,7 @@
 // The web app's worker: Angular's service worker, with a periodic background sync that runs the
 // alert check while every page of the app is closed. A tap on its notice is Angular's worker's
 // to handle: the notice's data asks it to open the alerts inbox.
-import { ALERT_SYNC_TAG, INBOX_PATH } from './runner-settings';
+import { ALERT_CHECKED_MESSAGE, ALERT_SYNC_TAG, INBOX_PATH } from './runner-settings';
 import { CheckHost, runCheck } from './check-host';
 import { loadRecord, saveRecord } from './worker-record';
 
@@ -12,6 +12,9 @@ interface ExtendableEvent extends Event {
 
 interface WorkerScope {
   importScripts(...urls: string[]): void;
+  clients: {
+    matchAll(options: { type: 'window' }): Promise<{ postMessage(message: unknown): void }[]>;
+  };
   addEventListener(type: 'periodicsync', listener: (event: ExtendableEvent) => void): void;
   registration: {
     showNotification(
@@ -52,7 +55,16 @@ worker.addEventListener('periodicsync', (event) => {
   }
   event.waitUntil(
     runCheck(host).then(
-      (run) => console.log(`Background check: ${run}`),
+      async (run) => {
+        console.log(`Background check: ${run}`);
+        if (run === 'checked') {
+          // A page of the app open meanwhile takes the findings in at once, before its own
+          // watch could announce the same alert again.
+          for (const client of await worker.clients.matchAll({ type: 'window' })) {
+            client.postMessage({ type: ALERT_CHECKED_MESSAGE });
+          }
+        }
+      },
       (err: unknown) => console.error('Background check failed', err),
     ),
   );

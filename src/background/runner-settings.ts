@@ -17,6 +17,9 @@ export const ALERT_RUNNER = {
 /** The tag of the web app's periodic background sync. */
 export const ALERT_SYNC_TAG = 'alert-check';
 
+/** What the web app's worker tells open pages of the app after a check. */
+export const ALERT_CHECKED_MESSAGE = 'ALERT_CHECKED';
+
 /** Where the web app's worker keeps the record the app hands over. */
 export const WORKER_STORE = { database: 'celvaro-background', table: 'record', key: 'alertCheck' };
 

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../app/settings';
 import { workerEnabled } from '../app/service-worker';
-import { ALERT_RUNNER, ALERT_SYNC_TAG } from '../background/runner-settings';
+import { EMPTY, Observable, filter, fromEvent, map } from 'rxjs';
+import { ALERT_CHECKED_MESSAGE, ALERT_RUNNER, ALERT_SYNC_TAG } from '../background/runner-settings';
 import type { BackgroundRecord, BackgroundState } from '../pages/about/background-check';
 import { ACTUALES_PATH } from '../providers/provincias/provincias';
 
@@ -20,6 +21,8 @@ export abstract class BackgroundChecks {
    * ran; undefined when nothing was handed over or it cannot be read (logged).
    */
   abstract take(): Promise<BackgroundRecord | undefined>;
+  /** A check ran while the app is open (the web app's worker); never emits on the phone. */
+  abstract readonly checked$: Observable<void>;
 }
 
 /** The current-readings feed as an absolute address: the runner and the worker have no page. */
@@ -46,6 +49,13 @@ export class WorkerBackgroundChecks extends BackgroundChecks {
     typeof navigator !== 'undefined' &&
     'serviceWorker' in navigator &&
     typeof indexedDB !== 'undefined';
+
+  readonly checked$: Observable<void> = this.enabled
+    ? fromEvent<MessageEvent>(navigator.serviceWorker, 'message').pipe(
+        filter((e) => (e.data as { type?: unknown } | null)?.type === ALERT_CHECKED_MESSAGE),
+        map(() => undefined),
+      )
+    : EMPTY;
 
   available(): Promise<boolean> {
     if (this.registered === undefined && !this.enabled) {
@@ -111,6 +121,8 @@ export class RunnerBackgroundChecks extends BackgroundChecks {
   private readonly feed = feedUrl(inject(APP_SETTINGS).stationBaseUrl);
   // Loaded with the alerts page, not at start-up; the module, since a plugin proxy answers `then`.
   private plugin?: Promise<typeof import('@capacitor/background-runner')>;
+  // The runner leaves the check to the app's own watch while the app is in the foreground.
+  readonly checked$: Observable<void> = EMPTY;
 
   async available(): Promise<boolean> {
     return true;

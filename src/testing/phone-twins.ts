@@ -222,6 +222,13 @@ export class FakeBackgroundChecks extends BackgroundChecks {
   /** What the next `take` answers; taken once. */
   pending?: BackgroundRecord;
   takes = 0;
+  private readonly checks = new Subject<void>();
+  readonly checked$: Observable<void> = this.checks.asObservable();
+
+  /** The web app's worker tells the open page that a check ran. */
+  emitChecked(): void {
+    this.checks.next();
+  }
 
   async available(): Promise<boolean> {
     return this.isAvailable;

@@ -724,7 +724,7 @@ describe('AboutPage', () => {
       expect(background.handedOver[2]).toMatchObject({ dis: false, tempermax: '' });
     });
 
-    it('takes what was found again at each resume, and says when the last check ran', async () => {
+    it('takes what was found again at each resume and each check while open, and says when the last ran', async () => {
       const { fixture, page, events, background } = setUp({ seed: on });
       fixture.detectChanges();
       await settle();
@@ -734,6 +734,10 @@ describe('AboutPage', () => {
       await settle();
       expect(background.takes).toBe(2);
       expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+      // the web app's worker ran a check while the page is open: taken in at once
+      background.emitChecked();
+      await settle();
+      expect(background.takes).toBe(3);
       expect(page.backgroundLines).toEqual([
         { key: 'BGAVAIL', params: {} },
         // the phone's clock

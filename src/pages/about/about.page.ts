@@ -245,6 +245,7 @@ export class AboutPage implements OnInit, OnDestroy {
     this.subscriptions.add(this.events.resume$.subscribe(() => this.rearm()));
     // Back in the foreground: what the checks found meanwhile joins the inbox.
     this.subscriptions.add(this.events.resume$.subscribe(() => this.takeBackground()));
+    this.subscriptions.add(this.background.checked$.subscribe(() => this.takeBackground()));
     void this.background.available().then((available) => {
       this.backgroundAvailable = available;
       this.showBackground();

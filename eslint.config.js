@@ -55,4 +55,9 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: { curly: 'error', eqeqeq: ['error', 'always', { null: 'ignore' }] },
   },
+  {
+    // The benchmark's bare page runs in the browser.
+    files: ['bench/bare/**/*.js'],
+    languageOptions: { globals: { ...globals.browser } },
+  },
 );

@@ -16,7 +16,7 @@ import { expect, openApp, test, visible } from './helpers';
 // A year and more of alerts, kept until deleted: the inbox must draw only what is on screen.
 const KEPT = 20_000;
 // Far above the figure this machine gives (well under a second) and far below a list drawn
-// whole (minutes): the figures themselves come from scripts/bench-inbox.mjs.
+// whole (minutes): the figures themselves come from the benchmark (npm run bench -- --only inbox).
 const READY_WITHIN_MS = 5_000;
 const SCREENS = process.env['SCREENS_DIR'] ?? 'test-results/screens';
 

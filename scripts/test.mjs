@@ -21,7 +21,7 @@ async function main() {
     console.log(`\nUnit tests in ${zone}`);
     await unitTests(zone);
   }
-  await run(process.execPath, ['--test', 'station/']);
+  await run(process.execPath, ['--test', 'station/', 'bench/']);
   checkTransferBudget(await build([], { capture: true }));
   await run(NPX, ['playwright', 'test']);
 }

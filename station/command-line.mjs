@@ -31,6 +31,9 @@ Options (each also read from the environment variable shown; the command line wi
   --delay FEED:MS    answer FEED after MS milliseconds (STATION_DELAY)
   --control          enable the control API under /__station/ (STATION_CONTROL=1)
   --static DIR       serve the built app from DIR, index.html for client routes (STATION_STATIC)
+  --compress-static  send the app's files compressed as a web host does: a brotli or gzip file
+                     beside one (name.br, name.gz) if there is one, else gzip made at once
+                     (STATION_COMPRESS_STATIC=1)
   --help             show this text
 
 FEED is actuales or diarios. --fail, --garbage and --delay may be repeated or comma-separated.
@@ -72,14 +75,15 @@ export function optionsFromCli(argv, env = {}) {
   if (parsed.help) {
     return { help: true };
   }
+  const variable = (name) => `STATION_${name.toUpperCase().replaceAll('-', '_')}`;
   const pick = (name) => {
     if (parsed[name] !== undefined) {
       return parsed[name];
     }
-    const v = env[`STATION_${name.toUpperCase()}`];
+    const v = env[variable(name)];
     return v === undefined || v === '' ? undefined : v;
   };
-  const flag = (name) => parsed[name] ?? ENV_TRUE.test(env[`STATION_${name.toUpperCase()}`] ?? '');
+  const flag = (name) => parsed[name] ?? ENV_TRUE.test(env[variable(name)] ?? '');
   const opts = {};
   for (const [name, kind] of Object.entries(CLI_OPTIONS)) {
     if (kind === 'flag') {

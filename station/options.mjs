@@ -31,6 +31,7 @@ export const CLI_OPTIONS = {
   delay: 'list',
   control: 'flag',
   static: 'value',
+  'compress-static': 'flag',
 };
 
 export class OptionError extends Error {}
@@ -119,7 +120,7 @@ function feedSet(value, name) {
 
 /** Validates and fills in defaults; throws OptionError on anything wrong. */
 export function resolveOptions(options = {}) {
-  const known = new Set([...Object.keys(CLI_OPTIONS), 'clock']);
+  const known = new Set([...Object.keys(CLI_OPTIONS), 'clock', 'compressStatic']);
   for (const key of Object.keys(options)) {
     if (!known.has(key)) {
       throw new OptionError(`unknown option "${key}"`);
@@ -182,6 +183,7 @@ export function resolveOptions(options = {}) {
     delay: feedNumbers(options.delay, 'delay', 0, MAX_DELAY_MS),
     control: Boolean(options.control),
     staticDir,
+    compressStatic: Boolean(options['compress-static'] ?? options.compressStatic),
     clock: options.clock ?? Date.now,
   };
 }

@@ -75,14 +75,18 @@ function entityTag(buf) {
   return `"${createHash('sha1').update(buf).digest('base64url')}"`;
 }
 
+/** Whether a request's Accept-Encoding allows an encoding ('br', 'gzip'). */
+export function acceptsEncoding(accept = '', name) {
+  return accept.split(',').some((part) => {
+    const [token, ...params] = part.trim().split(';');
+    const q = params.find((p) => p.trim().startsWith('q='));
+    return token.trim() === name && (q === undefined || Number(q.trim().slice(2)) > 0);
+  });
+}
+
 /** The encoding to use for a request's Accept-Encoding: brotli, then gzip, else none. */
 export function pickEncoding(accept = '') {
-  const allowed = (name) =>
-    accept.split(',').some((part) => {
-      const [token, ...params] = part.trim().split(';');
-      const q = params.find((p) => p.trim().startsWith('q='));
-      return token.trim() === name && (q === undefined || Number(q.trim().slice(2)) > 0);
-    });
+  const allowed = (name) => acceptsEncoding(accept, name);
   if (allowed('br')) {
     return 'br';
   }

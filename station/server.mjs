@@ -15,13 +15,14 @@ import { FEEDS, FEED_PATHS, OptionError, isoNow, resolveOptions } from './option
 import {
   HTML_TYPE,
   JSON_TYPE,
+  acceptsEncoding,
   feedHeaders,
   send,
   sendFeed,
   sendJson,
   sendText,
 } from './responses.mjs';
-import { contentType, resolveStatic } from './static-files.mjs';
+import { contentType, encodedFile, resolveStatic } from './static-files.mjs';
 
 // What a broken PHP page looks like to the app: HTML where JSON was expected.
 export const GARBAGE_BODY =
@@ -55,7 +56,7 @@ function describe(cfg, state) {
     parts.push('control API on');
   }
   if (cfg.staticDir) {
-    parts.push(`static ${cfg.staticDir}`);
+    parts.push(`static ${cfg.staticDir}${cfg.compressStatic ? ' compressed' : ''}`);
   }
   return parts.join(', ');
 }
@@ -172,7 +173,18 @@ export async function startStation(options = {}) {
     if (path.basename(found.file) === 'index.html') {
       headers['Cache-Control'] = 'no-cache';
     }
-    send(res, req, 200, data, headers);
+    if (!cfg.compressStatic) {
+      return send(res, req, 200, data, headers);
+    }
+    const accept = req.headers['accept-encoding'];
+    const { body, encoding } = await encodedFile(found.file, data, (name) =>
+      acceptsEncoding(accept, name),
+    );
+    headers.Vary = 'Accept-Encoding';
+    if (encoding) {
+      headers['Content-Encoding'] = encoding;
+    }
+    send(res, req, 200, body, headers);
   }
 
   const server = http.createServer((req, res) => {

@@ -560,6 +560,74 @@ describe('static app', () => {
   });
 });
 
+describe('static app compressed as a web host does', () => {
+  let root;
+  before(() => {
+    root = tempDir();
+    const code = 'console.log("the app");\n'.repeat(200);
+    fs.writeFileSync(path.join(root, 'main.js'), code);
+    // A file beside it that differs, to show which one is sent.
+    fs.writeFileSync(path.join(root, 'main.js.br'), zlib.brotliCompressSync('beside'));
+    fs.writeFileSync(path.join(root, 'styles.css'), 'body{margin:0}\n'.repeat(100));
+    fs.writeFileSync(path.join(root, 'icon.png'), 'png'.repeat(100));
+  });
+  after(() => fs.rmSync(root, { recursive: true, force: true }));
+
+  const DECODERS = {
+    br: (b) => zlib.brotliDecompressSync(b),
+    gzip: (b) => zlib.gunzipSync(b),
+  };
+  const decode = (res) => {
+    const decoder = DECODERS[res.headers['content-encoding']] ?? ((b) => b);
+    return decoder(res.buf).toString('utf8');
+  };
+
+  it('sends a compressed file beside one, gzip made at once, or the file as it is', async () => {
+    const css = fs.readFileSync(path.join(root, 'styles.css'), 'utf8');
+    const js = fs.readFileSync(path.join(root, 'main.js'), 'utf8');
+    const cases = [
+      ['/main.js', 'br, gzip', 'br', 'beside'],
+      ['/main.js', 'gzip', 'gzip', js],
+      ['/main.js', 'br;q=0, gzip', 'gzip', js],
+      ['/main.js', undefined, undefined, js],
+      ['/styles.css', 'gzip, deflate, br', 'gzip', css],
+      ['/icon.png', 'gzip, br', undefined, 'png'.repeat(100)],
+    ];
+    await withStation({ mode: 'fixed', static: root, compressStatic: true }, async (station) => {
+      for (const [p, accept, encoding, text] of cases) {
+        const headers = accept === undefined ? {} : { 'Accept-Encoding': accept };
+        const res = await request(station.url, p, { headers });
+        const name = `${p} with ${accept}`;
+        assert.equal(res.status, 200, name);
+        assert.equal(res.headers['content-encoding'], encoding, name);
+        assert.equal(res.headers.vary, 'Accept-Encoding', name);
+        assert.equal(Number(res.headers['content-length']), res.buf.length, name);
+        assert.equal(decode(res), text, name);
+        if (encoding === 'gzip') {
+          assert.ok(res.buf.length < text.length / 4, `${name} is smaller on the wire`);
+        }
+      }
+    });
+  });
+
+  it('sends the files as they are without the option', async () => {
+    await withStation({ mode: 'fixed', static: root }, async (station) => {
+      const res = await request(station.url, '/main.js', {
+        headers: { 'Accept-Encoding': 'br, gzip' },
+      });
+      assert.equal(res.headers['content-encoding'], undefined);
+      assert.equal(res.text, fs.readFileSync(path.join(root, 'main.js'), 'utf8'));
+    });
+  });
+
+  it('is asked for on the command line or in the environment', () => {
+    assert.equal(optionsFromCli(['--compress-static'], {})['compress-static'], true);
+    assert.equal(optionsFromCli([], { STATION_COMPRESS_STATIC: '1' })['compress-static'], true);
+    assert.equal(resolveOptions({ 'compress-static': true }).compressStatic, true);
+    assert.equal(resolveOptions({}).compressStatic, false);
+  });
+});
+
 describe('options', () => {
   it('reads the command line first, then STATION_* variables', () => {
     const cases = [

@@ -1,6 +1,8 @@
 // The built app's files, served from one folder that no request path may leave.
+import { createHash } from 'node:crypto';
 import fsp from 'node:fs/promises';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -72,4 +74,46 @@ export async function resolveStatic(root, rawPath) {
     }
   }
   return { status: 404 };
+}
+
+// Kinds a web host compresses; pictures and fonts are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg\+xml)/;
+const gzipped = new Map();
+
+async function readIfFile(file) {
+  try {
+    return await fsp.readFile(file);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A built file as a web host sends it, for a request's Accept-Encoding: the brotli or gzip file
+ * beside it when there is one and the request allows it, else gzip made at once for a kind of
+ * text, else the file as it is. `accepts(name)` says whether the request allows an encoding.
+ * @returns {Promise<{ body: Buffer, encoding?: 'br' | 'gzip' }>}
+ */
+export async function encodedFile(file, data, accepts) {
+  for (const [encoding, ext] of [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ]) {
+    if (accepts(encoding)) {
+      const beside = await readIfFile(file + ext);
+      if (beside) {
+        return { body: beside, encoding };
+      }
+    }
+  }
+  if (!accepts('gzip') || !COMPRESSIBLE.test(contentType(file))) {
+    return { body: data };
+  }
+  const key = `${file}|${createHash('sha1').update(data).digest('base64url')}`;
+  let body = gzipped.get(key);
+  if (!body) {
+    body = zlib.gzipSync(data);
+    gzipped.set(key, body);
+  }
+  return { body, encoding: 'gzip' };
 }

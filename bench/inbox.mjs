@@ -1,15 +1,10 @@
-// How long tab 2 takes to show its inbox with many kept alerts, and what it holds then. Run by hand:
-//   node scripts/bench-inbox.mjs [--sizes 300,2000] [name=DIR ...]
-// Each DIR is a built app (its browser folder, such as dist/celvaro/browser), measured side by side
-// in one run; without one, the build in dist/. Every figure is from a fresh page; the ratio is
-// against the same build with an empty inbox.
+// How tab 2 takes to show its inbox with many kept alerts, and what it holds then: each build's
+// figure from a fresh page, and its ratio to the same build with an empty inbox.
 /* global localStorage, requestAnimationFrame -- used in the page, by the functions it is given */
 import { chromium } from '@playwright/test';
-import { startStation } from '../station/server.mjs';
-import { NO_CHROMIUM, findChromium } from './chromium.mjs';
+import { PHONE } from './page-load.mjs';
 
-const SIZES = [300, 2000, 20000];
-const PHONE = { width: 390, height: 844 };
+export const INBOX_SIZES = [300, 2000, 20000];
 // The list drawn whole once took minutes at the largest size: past three it is given up.
 const READY_TIMEOUT_MS = 180_000;
 
@@ -93,55 +88,24 @@ async function measureIn(browser, url, count) {
   return { readyMs, heapMB: metric('JSHeapUsedSize') / 1e6, nodes: metric('Nodes'), items };
 }
 
-async function main() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(NO_CHROMIUM);
-  }
-  const args = process.argv.slice(2);
-  let sizes = SIZES;
-  const at = args.indexOf('--sizes');
-  if (at >= 0) {
-    sizes = args[at + 1].split(',').map(Number);
-    args.splice(at, 2);
-  }
-  const apps = (args.length > 0 ? args : ['this=dist/celvaro/browser']).map((arg) => {
-    const at = arg.indexOf('=');
-    return at < 0 ? { name: arg, dir: arg } : { name: arg.slice(0, at), dir: arg.slice(at + 1) };
-  });
-  const stations = [];
-  try {
+/** Prints, for each size and build (each { name, url }), the inbox's figures. */
+export async function printInbox(executablePath, apps, sizes = INBOX_SIZES) {
+  console.log(
+    'build | kept alerts | ready (ms) | × empty | JS heap (MB) | DOM nodes | items drawn',
+  );
+  // Sizes outside, builds inside: the builds are measured side by side at each size.
+  const empty = new Map();
+  for (const count of [0, ...sizes]) {
     for (const app of apps) {
-      const station = await startStation({ mode: 'fixed', static: app.dir, port: 0 });
-      stations.push(station);
-      app.url = station.url;
-    }
-    console.log(
-      'build | kept alerts | ready (ms) | × empty | JS heap (MB) | DOM nodes | items drawn',
-    );
-    // Sizes outside, builds inside: the builds are measured side by side at each size.
-    const empty = new Map();
-    for (const count of [0, ...sizes]) {
-      for (const app of apps) {
-        const m = await measure(executablePath, app.url, count);
-        if (count === 0) {
-          empty.set(app.name, m.readyMs);
-        }
-        const ratio =
-          typeof m.readyMs === 'number' ? (m.readyMs / empty.get(app.name)).toFixed(1) : '-';
-        console.log(
-          [app.name, count, m.readyMs, ratio, m.heapMB.toFixed(1), m.nodes, m.items].join(' | '),
-        );
+      const m = await measure(executablePath, app.url, count);
+      if (count === 0) {
+        empty.set(app.name, m.readyMs);
       }
-    }
-  } finally {
-    for (const station of stations) {
-      await station.close();
+      const ratio =
+        typeof m.readyMs === 'number' ? (m.readyMs / empty.get(app.name)).toFixed(1) : '-';
+      console.log(
+        [app.name, count, m.readyMs, ratio, m.heapMB.toFixed(1), m.nodes, m.items].join(' | '),
+      );
     }
   }
 }
-
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});

@@ -44,7 +44,12 @@ export class PageHeader {
   /** Opens a new language popover by the button. */
   async presentPopover(event: Event): Promise<void> {
     const { ContactPage } = await import('./contact/contact.page');
-    const popover = await this.popovers.create({ component: ContactPage, event });
+    const popover = await this.popovers.create({
+      component: ContactPage,
+      event,
+      // the framework marks it modal but gives it no role of its own
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('LANGUE') },
+    });
     await popover.present();
   }
 }

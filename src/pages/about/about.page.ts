@@ -91,10 +91,9 @@ import { endPullDownLater } from '../pull-down';
 import { LIMITS } from './limits';
 import { InboxRowsPipe } from './inbox-rows.pipe';
 import { CONTROL_NAMES } from '../control-names';
+import { LARGE_TEXT, inboxItemPx, textScale } from './text-size';
 
 export const WATCH_MS = 5000;
-/** The height of every inbox item, by which the virtual list places them: three lines and room. */
-const INBOX_ITEM_PX = 104;
 
 /** What a fetch is for: the origin and alert id its answer is evaluated with. */
 interface FetchCall {
@@ -169,7 +168,10 @@ export class AboutPage implements OnInit, OnDestroy {
   readonly detailParams = detailParams;
   readonly command = AlertCommand;
   readonly origin = CommandOrigin;
-  readonly itemPx = INBOX_ITEM_PX;
+  /** The phone's text size, read when the page is built. */
+  private readonly textScale = textScale(getComputedStyle(document.documentElement).fontSize);
+  readonly itemPx = inboxItemPx(this.textScale);
+  readonly labelPlacement = this.textScale >= LARGE_TEXT ? 'stacked' : 'floating';
   // By place, as the list is drawn: an evaluation that rebuilds the alerts keeps their items.
   readonly byPlace = (index: number): number => index;
   /** The settings lines about the alert check while the app is closed. */

@@ -57,8 +57,10 @@ const NAMED: {
   },
   {
     screen: 'inbox',
-    // unread in the Spanish round; read in the English one, once its detail has been opened
-    locate: (p) => alertItems(p).first().getByTestId('read-mark').getByRole('button'),
+    // unread in the Spanish round; read in the English one, once its detail has been opened;
+    // part of the item's own name, as the item is the one control
+    locate: (p) => alertItems(p).first().getByTestId('read-mark'),
+    text: true,
     es: 'No leída',
     en: 'Read',
   },

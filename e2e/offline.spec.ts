@@ -82,7 +82,7 @@ test.describe('a phone with poor coverage', () => {
     await page.reload();
     await passOverlay(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
-      /\/ngsw-worker\.js$/,
+      /\/app-worker\.js$/,
     );
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
   });

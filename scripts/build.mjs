@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build as bundle } from 'esbuild';
 import { compressOutput } from './compress-output.mjs';
 import { NPX, run } from './run.mjs';
+import { buildBackgroundScripts } from './background-scripts.mjs';
 
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1', FORCE_COLOR: '0' };
 
@@ -87,14 +88,17 @@ async function browserOutput(args) {
 }
 
 /**
- * The build, then, for a web host, a compressed copy beside each of its text files. A device
+ * The build and the background scripts, then, for a web host, a compressed copy beside each of its text files. A device
  * build goes into the phone's shell, which reads its files from the phone: no copies there.
  */
 export async function build(args = [], options = {}) {
   const base = await stationBase(await settingsFile(configurationsOf(args)));
   const output = await ngBuild(args, options, base);
+  const webDir = await browserOutput(args);
+  // The scripts that check the alerts while the app is closed, beside the app's own.
+  await buildBackgroundScripts(webDir);
   if (base === undefined) {
-    const copies = await compressOutput(await browserOutput(args));
+    const copies = await compressOutput(webDir);
     console.log(`${copies} compressed copies (.gz, .br) written beside the build's files`);
   }
   return output;

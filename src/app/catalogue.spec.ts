@@ -6,6 +6,7 @@ import { SAVE_FAILED } from '../pages/about/alert-dialogs';
 import { SHARE_LABELS, tableKeys } from '../pages/home/table-views';
 import { FRESHNESS_KEYS } from '../pages/home/freshness';
 import { CONTROL_NAMES } from '../pages/control-names';
+import { BACKGROUND_TEXT_KEYS } from '../pages/about/background-status';
 
 const CATALOGUES: Record<string, Record<string, string>> = { eng, span };
 
@@ -28,6 +29,7 @@ describe('the text catalogues', () => {
       ...tableKeys(),
       ...Object.values(FRESHNESS_KEYS),
       ...Object.values(CONTROL_NAMES),
+      ...Object.values(BACKGROUND_TEXT_KEYS),
     ];
     for (const catalogue of Object.values(CATALOGUES)) {
       expect(named.filter((key) => !(key in catalogue))).toEqual([]);
@@ -44,6 +46,7 @@ describe('the text catalogues', () => {
     );
     expect(differ).toEqual([]);
     expect(params(span.FRESHREADING)).toEqual(['minutes', 'time']);
+    expect(params(span.BGLAST)).toEqual(['time']);
   });
 
   it('begin or end with a blank only where the screens put one', () => {

@@ -16,9 +16,10 @@ const CHUNK = /\/chunk-[\w-]+\.js$/;
  * do not compete with the first reading. A new version is taken at the next start, silently.
  */
 export function provideOfflineShell(): EnvironmentProviders {
-  const enabled = !isDevMode() && !Capacitor.isNativePlatform();
+  const enabled = workerEnabled();
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
+    // Angular's worker, imported by the app's own, which adds the alert check while closed.
+    provideServiceWorker('app-worker.js', {
       enabled,
       registrationStrategy: 'registerWhenStable:30000',
     }),
@@ -28,6 +29,11 @@ export function provideOfflineShell(): EnvironmentProviders {
       }
     }),
   ]);
+}
+
+/** Whether the app runs its worker: the production web build only. */
+export function workerEnabled(): boolean {
+  return !isDevMode() && !Capacitor.isNativePlatform();
 }
 
 /**

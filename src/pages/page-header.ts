@@ -46,7 +46,12 @@ export class PageHeader {
     const { ContactPage } = await import('./contact/contact.page');
     const popover = await (
       await this.overlays.popovers()
-    ).create({ component: ContactPage, event });
+    ).create({
+      component: ContactPage,
+      event,
+      // the framework marks it modal but gives it no role of its own
+      htmlAttributes: { role: 'dialog', 'aria-label': this.translate.instant('LANGUE') },
+    });
     await popover.present();
   }
 }

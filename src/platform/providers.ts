@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AppEvents, CapacitorAppEvents } from './app-events';
+import { BackgroundChecks, RunnerBackgroundChecks, WorkerBackgroundChecks } from './background';
 import { CapacitorBrowser, InAppBrowser } from './browser';
 import { CapacitorNetworkStatus, NetworkStatus } from './network';
 import { CapacitorNotices, NoticesService } from './notices';
@@ -19,5 +21,9 @@ export function providePhoneServices(): Provider[] {
     { provide: InAppBrowser, useClass: CapacitorBrowser },
     { provide: FileShare, useClass: CapacitorFileShare },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+    {
+      provide: BackgroundChecks,
+      useClass: Capacitor.isNativePlatform() ? RunnerBackgroundChecks : WorkerBackgroundChecks,
+    },
   ];
 }

@@ -1,6 +1,8 @@
 import { Provider } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
+import { BackgroundChecks } from '../platform/background';
+import type { BackgroundRecord, BackgroundState } from '../pages/about/background-check';
 import { InAppBrowser } from '../platform/browser';
 import { NetworkStatus } from '../platform/network';
 import { Notice, NoticeListener, NoticeTap, NoticesService } from '../platform/notices';
@@ -208,5 +210,38 @@ export function providePhoneTwins(): Provider[] {
     { provide: InAppBrowser, useValue: new FakeBrowser() },
     { provide: FileShare, useValue: new FakeFileShare() },
     { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
+    { provide: BackgroundChecks, useValue: new FakeBackgroundChecks() },
   ];
+}
+
+/** An in-memory background check: keeps what was handed over and answers `take` as told. */
+export class FakeBackgroundChecks extends BackgroundChecks {
+  isAvailable = true;
+  /** Every state handed over, in order. */
+  readonly handedOver: BackgroundState[] = [];
+  /** What the next `take` answers; taken once. */
+  pending?: BackgroundRecord;
+  takes = 0;
+  private readonly checks = new Subject<void>();
+  readonly checked$: Observable<void> = this.checks.asObservable();
+
+  /** The web app's worker tells the open page that a check ran. */
+  emitChecked(): void {
+    this.checks.next();
+  }
+
+  async available(): Promise<boolean> {
+    return this.isAvailable;
+  }
+
+  async handOver(state: BackgroundState): Promise<void> {
+    this.handedOver.push(state);
+  }
+
+  async take(): Promise<BackgroundRecord | undefined> {
+    this.takes++;
+    const record = this.pending;
+    this.pending = undefined;
+    return record;
+  }
 }

@@ -8,11 +8,13 @@ import { NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
-import { alertEntry, idOf } from '../../testing/alerts';
+import { alertEntry, alertState, idOf } from '../../testing/alerts';
 import { FakeAlertController, FakeModalController, overlaysOf } from '../../testing/overlays';
 import { OverlayControllers } from '../overlay-controllers';
+import { BackgroundChecks } from '../../platform/background';
 import {
   FakeAppEvents,
+  FakeBackgroundChecks,
   FakeNotices,
   MemoryStore,
   providePhoneTwins,
@@ -25,6 +27,7 @@ import { AboutPage, WATCH_MS } from './about.page';
 import { detailParams } from './alert-inbox';
 import { AlertCommand, CommandOrigin } from './alert-commands';
 import { LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
+import { BackgroundRecord, backgroundState, handOver } from './background-check';
 import { inZone } from '../../testing/zones';
 
 const { enableAlerts, disableAlerts, deleteCurrent } = AlertCommand;
@@ -36,9 +39,18 @@ interface SetUp {
   /** What a store held when the app stopped, as it held it: a restart. */
   texts?: ReadonlyMap<string, string>;
   holdReads?: boolean;
+  /** What the checks while the app was closed left for the page to take. */
+  background?: BackgroundRecord;
+  backgroundAvailable?: boolean;
 }
 
-function setUp({ seed = {}, texts, holdReads = false }: SetUp = {}) {
+function setUp({
+  seed = {},
+  texts,
+  holdReads = false,
+  background: pending,
+  backgroundAvailable = true,
+}: SetUp = {}) {
   const station = new FakeStation();
   const alerts = new FakeAlertController();
   const modals = new FakeModalController();
@@ -58,10 +70,14 @@ function setUp({ seed = {}, texts, holdReads = false }: SetUp = {}) {
   store.seed(seed);
   texts?.forEach((text, key) => store.texts.set(key, text));
   store.holdReads = holdReads;
+  const checks = TestBed.inject(BackgroundChecks) as FakeBackgroundChecks;
+  checks.pending = pending;
+  checks.isAvailable = backgroundAvailable;
   const fixture = TestBed.createComponent(AboutPage);
   const events = TestBed.inject(AppEvents) as FakeAppEvents;
   const notices = TestBed.inject(NoticesService) as FakeNotices;
   return {
+    background: checks,
     fixture,
     page: fixture.componentInstance,
     station,
@@ -631,5 +647,112 @@ describe('AboutPage', () => {
         expect(notices.shown).toHaveLength(days.size);
       },
     );
+  });
+
+  describe('the check while the app is closed', () => {
+    const id30 = idOf(1, '2018-12-31 23:30:00');
+    const crossed = [
+      currentRecord({ fecha_registro: '2018-12-31 23:25:00', temperatura: '18.00' }),
+      currentRecord({ fecha_registro: '2018-12-31 23:30:00', temperatura: '21.00' }),
+    ];
+    const on = {
+      dis: true,
+      mensajes: 'ACT' as const,
+      tempermax: '20',
+      desde: '2018-12-31 23:25:00',
+      actuales: [],
+    };
+    /** The checks found the 23:30 alert and announced it while the app was closed. */
+    function found(lastRun = Date.UTC(2018, 11, 31, 23, 32)): BackgroundRecord {
+      const handed = handOver(undefined, backgroundState(alertState(on)), 'feed');
+      const alert = alertEntry({ id: id30, value: '21.00' });
+      return {
+        ...handed,
+        state: { ...handed.state, actuales: [alert], ultimo: id30 },
+        found: [alert],
+        lastRun,
+      };
+    }
+
+    it('at start the found alert joins the inbox, and the page does not announce it again', async () => {
+      const { fixture, page, store, station, notices, background } = setUp({
+        seed: on,
+        background: found(),
+      });
+      fixture.detectChanges();
+      await settle();
+      expect(background.takes).toBe(1);
+      expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+      expect(page.state.ultimo).toBe(id30);
+      expect(store.value('ultimo')).toBe(id30);
+      expect(store.value('actuales')).toEqual(page.state.actuales);
+      // the merged state is what the checks get back
+      expect(background.handedOver.at(-1)).toMatchObject({
+        ultimo: id30,
+        actuales: [{ id: id30 }],
+      });
+
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.answer(crossed);
+      await settle();
+      expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+      expect(notices.shown).toEqual([]);
+    });
+
+    it('hands over only when what the checks need changes', async () => {
+      const { fixture, page, station, background } = setUp({ seed: on });
+      fixture.detectChanges();
+      await settle();
+      // after the first take: the state as stored
+      expect(background.handedOver).toHaveLength(1);
+      expect(background.handedOver[0]).toEqual(backgroundState(page.state));
+      for (let tick = 0; tick < 3; tick++) {
+        await vi.advanceTimersByTimeAsync(WATCH_MS);
+        station.actuales.answer(crossed.slice(0, 1));
+        await settle();
+      }
+      expect(background.handedOver).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.answer(crossed);
+      await settle();
+      // the page's own announcement, handed over so no check announces it again
+      expect(background.handedOver).toHaveLength(2);
+      expect(background.handedOver[1]).toMatchObject({ ultimo: id30 });
+      page.handleAlertCommand(disableAlerts, SETTINGS);
+      await settle();
+      expect(background.handedOver).toHaveLength(3);
+      expect(background.handedOver[2]).toMatchObject({ dis: false, tempermax: '' });
+    });
+
+    it('takes what was found again at each resume and each check while open, and says when the last ran', async () => {
+      const { fixture, page, events, background } = setUp({ seed: on });
+      fixture.detectChanges();
+      await settle();
+      expect(page.backgroundLines).toEqual([{ key: 'BGAVAIL', params: {} }]);
+      background.pending = found(Date.UTC(2018, 11, 31, 23, 47));
+      events.emitResume();
+      await settle();
+      expect(background.takes).toBe(2);
+      expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+      // the web app's worker ran a check while the page is open: taken in at once
+      background.emitChecked();
+      await settle();
+      expect(background.takes).toBe(3);
+      expect(page.backgroundLines).toEqual([
+        { key: 'BGAVAIL', params: {} },
+        // the phone's clock
+        {
+          key: 'BGLAST',
+          params: { time: inZone({ 'Europe/Madrid': '00:47', 'America/New_York': '18:47' }) },
+        },
+      ]);
+    });
+
+    it('a device without background checks says so', async () => {
+      const { fixture, page } = setUp({ seed: on, backgroundAvailable: false });
+      fixture.detectChanges();
+      await settle();
+      expect(page.backgroundLines).toEqual([{ key: 'BGUNAVAIL', params: {} }]);
+    });
   });
 });

@@ -41,6 +41,7 @@ import {
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
+import { BackgroundChecks } from '../../platform/background';
 import { NoticeListener, NoticeTap, NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
 import { answerAge, latestInstant, takesAnswer } from '../../providers/provincias/answer-order';
@@ -78,14 +79,21 @@ import {
 } from './alert-state';
 import { applyStoredRead } from './alert-storage';
 import { upgradeStoredState } from './alert-upgrade';
+import {
+  BACKGROUND_KEYS,
+  BackgroundRecord,
+  BackgroundState,
+  backgroundState,
+  mergeBackground,
+} from './background-check';
+import { BackgroundLine, backgroundLines } from './background-status';
 import { endPullDownLater } from '../pull-down';
 import { LIMITS } from './limits';
 import { InboxRowsPipe } from './inbox-rows.pipe';
 import { CONTROL_NAMES } from '../control-names';
+import { LARGE_TEXT, inboxItemPx, textScale } from './text-size';
 
 export const WATCH_MS = 5000;
-/** The height of every inbox item, by which the virtual list places them: three lines and room. */
-const INBOX_ITEM_PX = 104;
 
 /** What a fetch is for: the origin and alert id its answer is evaluated with. */
 interface FetchCall {
@@ -160,9 +168,14 @@ export class AboutPage implements OnInit, OnDestroy {
   readonly detailParams = detailParams;
   readonly command = AlertCommand;
   readonly origin = CommandOrigin;
-  readonly itemPx = INBOX_ITEM_PX;
+  /** The phone's text size, read when the page is built. */
+  private readonly textScale = textScale(getComputedStyle(document.documentElement).fontSize);
+  readonly itemPx = inboxItemPx(this.textScale);
+  readonly labelPlacement = this.textScale >= LARGE_TEXT ? 'stacked' : 'floating';
   // By place, as the list is drawn: an evaluation that rebuilds the alerts keeps their items.
   readonly byPlace = (index: number): number => index;
+  /** The settings lines about the alert check while the app is closed. */
+  backgroundLines: BackgroundLine[] = [];
 
   private readonly store = inject(KeyValueStore);
   private readonly notices = inject(NoticesService);
@@ -171,6 +184,7 @@ export class AboutPage implements OnInit, OnDestroy {
   // Dialogs and the detail page are presented one after the other, in the order asked.
   private readonly dialogs = inject(DialogPresenter);
   private readonly overlays = inject(OverlayControllers);
+  private readonly background = inject(BackgroundChecks);
 
   /** True once all 23 stored reads have answered; until then nothing acts on the state. */
   private loaded = false;
@@ -197,6 +211,14 @@ export class AboutPage implements OnInit, OnDestroy {
   /** The latest record of the answers evaluated so far, so that an older answer changes nothing. */
   private evaluatedUpTo?: number;
   private destroyed = false;
+  private backgroundAvailable?: boolean;
+  private backgroundRun?: number;
+  /** The state last handed to the background check; unset until its findings were taken in. */
+  private handed?: BackgroundState;
+  /** No hand-over before the first take: it would replace what the checks left unannounced. */
+  private takenOnce = false;
+  /** Hand-overs and takes, one after the other in the order asked. */
+  private backgroundQueue: Promise<unknown> = Promise.resolve();
 
   constructor() {
     addIcons({
@@ -223,6 +245,13 @@ export class AboutPage implements OnInit, OnDestroy {
     void this.events.ready().then(() => this.registerTapHandler());
     this.subscriptions.add(this.events.pause$.subscribe(() => this.rearm()));
     this.subscriptions.add(this.events.resume$.subscribe(() => this.rearm()));
+    // Back in the foreground: what the checks found meanwhile joins the inbox.
+    this.subscriptions.add(this.events.resume$.subscribe(() => this.takeBackground()));
+    this.subscriptions.add(this.background.checked$.subscribe(() => this.takeBackground()));
+    void this.background.available().then((available) => {
+      this.backgroundAvailable = available;
+      this.showBackground();
+    });
   }
 
   /** Entry: the shell runs the command operation without arguments, which only recounts. */
@@ -349,6 +378,9 @@ export class AboutPage implements OnInit, OnDestroy {
       const upgrade = upgradeStoredState(this.state);
       upgrade.problems.forEach((line) => console.warn(line));
       this.apply({ state: upgrade.state, effects: upgrade.effects });
+      if (!this.takenOnce) {
+        this.takeBackground();
+      }
       for (const action of this.waiting.splice(0)) {
         action();
       }
@@ -394,6 +426,49 @@ export class AboutPage implements OnInit, OnDestroy {
     for (const effect of step.effects) {
       this.run(effect, seq);
     }
+    this.handOverIfChanged();
+  }
+
+  /** What the checks away from the page found, merged in; then the merged state is handed over. */
+  private takeBackground(): void {
+    this.backgroundQueue = this.backgroundQueue
+      .then(() => this.background.take())
+      .then((record) => this.whenLoaded(() => this.takeIn(record)))
+      .catch((err: unknown) => console.error('Background findings could not be taken in', err));
+  }
+
+  private takeIn(record: BackgroundRecord | undefined): void {
+    this.takenOnce = true;
+    // Whatever the checks hold now, the page's state is handed over again after a take.
+    this.handed = undefined;
+    if (record === undefined) {
+      this.handOverIfChanged();
+      return;
+    }
+    this.backgroundRun = record.lastRun ?? this.backgroundRun;
+    this.showBackground();
+    const merge = mergeBackground(this.state, record);
+    this.apply({ state: merge.state, effects: merge.effects });
+  }
+
+  /** Hands the background check the on/off state, the limits and the marks whenever they change. */
+  private handOverIfChanged(): void {
+    if (!this.loaded || !this.takenOnce || this.destroyed) {
+      return;
+    }
+    const state = backgroundState(this.state);
+    const handed = this.handed;
+    if (handed !== undefined && BACKGROUND_KEYS.every((key) => handed[key] === state[key])) {
+      return;
+    }
+    this.handed = state;
+    this.backgroundQueue = this.backgroundQueue
+      .then(() => this.background.handOver(state))
+      .catch((err: unknown) => console.error('Alert state could not be handed over', err));
+  }
+
+  private showBackground(): void {
+    this.backgroundLines = backgroundLines(this.backgroundAvailable, this.backgroundRun);
   }
 
   private run(effect: AlertEffect, seq: number): void {

@@ -68,9 +68,12 @@ export const KEPT_KEYS = { actuales: 'ultimosactuales', diarios: 'ultimosdiarios
 type Source = 'station' | 'kept';
 
 /** The weather screen: current conditions, and the statistics of both feeds. */
+import { KeyboardScroll } from '../keyboard-scroll';
+
 @Component({
   selector: 'page-home',
   imports: [
+    KeyboardScroll,
     IonHeader,
     IonToolbar,
     IonSegment,

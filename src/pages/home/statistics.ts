@@ -18,8 +18,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, documentTextOutline, imageOutline } from 'ionicons/icons';
-import { BaseChartDirective } from 'ng2-charts';
+import { BaseChartDirective, ThemeService } from 'ng2-charts';
 import './chart-setup';
+import { followPhoneScheme } from './chart-ink';
 import { BarDataPipe, LineDataPipe } from './chart-data.pipe';
 import { CHART_SETTINGS } from './chart-styles';
 import { ChartSources, ChartSpec, ChartView, Side, VIEWS, chartOf } from './chart-views';
@@ -125,6 +126,7 @@ export class StatisticsView {
   };
 
   constructor() {
+    followPhoneScheme(inject(ThemeService));
     addIcons({
       calendar,
       'document-text-outline': documentTextOutline,

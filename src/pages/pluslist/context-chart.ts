@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import {
   CategoryScale,
   Chart,
@@ -11,7 +11,8 @@ import {
   PointElement,
   Tooltip,
 } from 'chart.js';
-import { BaseChartDirective } from 'ng2-charts';
+import { BaseChartDirective, ThemeService } from 'ng2-charts';
+import { followPhoneScheme } from '../home/chart-ink';
 import { chartOnCanvas } from '../home/chart-on-canvas';
 import { LINE_COLOURS_TEMP_ACT, LINE_COLOURS_TEMP_DIA } from '../home/chart-styles';
 import { AlertContext } from './alert-context';
@@ -64,6 +65,10 @@ export class ContextChartView {
   readonly limitName = input.required<string>();
 
   readonly options = OPTIONS;
+
+  constructor() {
+    followPhoneScheme(inject(ThemeService));
+  }
 
   readonly data = computed((): ChartData<'line', (number | null)[], string> => {
     const c = this.context();

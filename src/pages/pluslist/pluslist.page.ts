@@ -40,9 +40,12 @@ export const BACKGROUND = 'assets/imgs/background.png';
  * alert's own record, found by its stamp in the list as the station gives it now. Opened by the inbox
  * as a modal page with `charNum`, `charMax` and `charType`; stores nothing.
  */
+import { KeyboardScroll } from '../keyboard-scroll';
+
 @Component({
   selector: 'page-pluslist',
   imports: [
+    KeyboardScroll,
     IonHeader,
     IonToolbar,
     IonTitle,

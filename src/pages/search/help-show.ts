@@ -10,6 +10,10 @@ const PAGER_STYLE = `
     background: #1760a5; opacity: 0.3;
   }
   .swiper-pagination-bullet-active { opacity: 1; }
+  @media (prefers-color-scheme: dark) {
+    .swiper-pagination-bullet { background: #7ab4ea; opacity: 0.4; }
+    .swiper-pagination-bullet-active { opacity: 1; }
+  }
 `;
 
 /** Starts the help slides: moved by swiping only, no looping, with a pager marking the slide shown. */

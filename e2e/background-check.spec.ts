@@ -1,0 +1,273 @@
+import { CDPSession, Page } from '@playwright/test';
+import { WORKER_STORE } from '../src/background/runner-settings';
+import { NOTICE_TEXT, NOTICE_TITLE } from '../src/pages/about/alert-dialogs';
+import {
+  alertItems,
+  enableWith,
+  notices,
+  openAlertsTab,
+  recordNotices,
+  showSegment,
+  stored,
+  twoReadings,
+} from './alerts-helpers';
+import { chooseLanguage, expect, openApp, test, visible } from './helpers';
+
+// The installed web app with every page closed: the browser's periodic background sync wakes the
+// worker, which checks the readings against the limits and posts the notice itself.
+
+/** The simulator's fixed present: its latest record is 23:30 UTC. */
+const STATION_NOW = '2018-12-31T23:32:00Z';
+/** Below the limit 10 at 23:25 and 23:30; then above it at 23:35. */
+const QUIET = twoReadings();
+const CROSSED = [
+  ...QUIET,
+  { ...QUIET[1], fecha_registro: '2018-12-31 23:35:00', temperatura: '12.00' },
+];
+
+interface Shown {
+  title: string;
+  body: string;
+  data: { onActionClick?: { default?: { url?: string } } };
+}
+
+/** The notices the worker shows now, read from a page of the same origin. */
+function shownNotices(page: Page): Promise<Shown[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    const list = (await registration?.getNotifications()) ?? [];
+    return list.map(({ title, body, data }) => ({ title, body, data: data as Shown['data'] }));
+  });
+}
+
+function closeNotices(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    (await registration?.getNotifications())?.forEach((n) => n.close());
+  });
+}
+
+/** The record the app hands to the worker, as IndexedDB keeps it. */
+function handedRecord(
+  page: Page,
+): Promise<{ version: number; lastRun?: number; state: Record<string, unknown> } | undefined> {
+  return page.evaluate(
+    ({ database, table, key }) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(table)) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const read = db.transaction(table).objectStore(table).get(key);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    WORKER_STORE,
+  );
+}
+
+/** The worker's registration id, as the DevTools protocol names it. */
+async function registrationId(cdp: CDPSession, scope: string): Promise<string> {
+  const found = new Promise<string>((resolve) =>
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r) => r.scopeURL === scope && !r.isDeleted);
+      if (ours) {
+        resolve(ours.registrationId);
+      }
+    }),
+  );
+  await cdp.send('ServiceWorker.enable');
+  return found;
+}
+
+test('with every page closed, a periodic sync posts the notice of a new crossing once', async ({
+  page,
+  context,
+  browser,
+  station,
+}) => {
+  const origin = station.url;
+  // Periodic sync is granted to installed apps the browser trusts: here through the protocol.
+  const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
+  await (
+    await browser.newBrowserCDPSession()
+  ).send('Browser.grantPermissions', {
+    origin,
+    browserContextId: targetInfo.browserContextId,
+    permissions: ['periodicBackgroundSync', 'notifications'],
+  });
+
+  await station.serve('actuales', QUIET);
+  await openApp(page, STATION_NOW);
+  // the worker registers once the start has settled, 30 s at the latest
+  await page.clock.fastForward(20_000);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await openAlertsTab(page);
+  await enableWith(page, 'tempermax', '10');
+  await expect.poll(() => stored(page, 'desde')).toBe('2018-12-31 23:30:00');
+  await expect
+    .poll(async () => (await handedRecord(page))?.state)
+    .toMatchObject({ dis: true, tempermax: '10', desde: '2018-12-31 23:30:00' });
+  await showSegment(page, 'settings');
+  await expect(visible(page, '[data-testid=background-status]')).toHaveText(
+    'Comprobaciones en segundo plano: disponibles en este dispositivo',
+  );
+
+  // every page of the app closed; a page of the same origin that is not the app looks on
+  await page.close();
+  const onlooker = await context.newPage();
+  await onlooker.goto('/__station/requests');
+  const cdp = await context.newCDPSession(onlooker);
+  const id = await registrationId(cdp, `${origin}/`);
+  await station.serve('actuales', CROSSED);
+
+  const sync = () =>
+    cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+      origin,
+      registrationId: id,
+      tag: 'alert-check',
+    });
+  await sync();
+  await expect
+    .poll(() => shownNotices(onlooker))
+    .toEqual([
+      {
+        title: NOTICE_TITLE,
+        body: NOTICE_TEXT,
+        data: {
+          onActionClick: { default: { operation: 'navigateLastFocusedOrOpen', url: '/about' } },
+        },
+      },
+    ]);
+  const first = await handedRecord(onlooker);
+  expect(first?.state['ultimo']).toBe('120181231233500');
+
+  // the same feed again: the check runs, and shows nothing new
+  await closeNotices(onlooker);
+  await expect.poll(() => shownNotices(onlooker)).toEqual([]);
+  await sync();
+  await expect
+    .poll(async () => (await handedRecord(onlooker))?.lastRun)
+    .toBeGreaterThan(first?.lastRun ?? Number.POSITIVE_INFINITY);
+  expect(await shownNotices(onlooker)).toEqual([]);
+
+  const last = await handedRecord(onlooker);
+
+  // the app again: the alert the worker found heads the inbox, and is not announced again
+  const again = await context.newPage();
+  await recordNotices(again);
+  await openApp(again, STATION_NOW);
+  await openAlertsTab(again);
+  await expect(alertItems(again).locator('h2')).toHaveText(['Temperatura: 12.00 ºC']);
+  await again.clock.fastForward(10_000);
+  await expect.poll(() => stored(again, 'ultimo')).toBe('120181231233500');
+  expect(await notices(again)).toBe(0);
+  const ranAt = new Intl.DateTimeFormat('es-ES', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: 'Europe/Madrid',
+  }).format(last?.lastRun);
+  for (const [lang, lines] of [
+    [
+      'es',
+      [
+        'Comprobaciones en segundo plano: disponibles en este dispositivo',
+        `Última comprobación en segundo plano: ${ranAt}`,
+      ],
+    ],
+    ['en', ['Background checks: available on this device', `Last background check: ${ranAt}`]],
+  ] as const) {
+    if (lang === 'en') {
+      await chooseLanguage(again, 'Inglés');
+    }
+    await showSegment(again, 'settings');
+    const status = visible(again, '[data-testid=background-status]');
+    await expect(status).toHaveText([...lines]);
+    await status.last().scrollIntoViewIfNeeded();
+    await again.screenshot({ path: `test-results/screens/background-settings-${lang}.png` });
+  }
+});
+
+test('a browser that refuses the periodic sync: logged, checks not available, alerts go on', async ({
+  page,
+  station,
+}) => {
+  const warnings: string[] = [];
+  page.on('console', (msg) => msg.type() === 'warning' && warnings.push(msg.text()));
+  await station.serve('actuales', QUIET);
+  await openApp(page, STATION_NOW);
+  await page.clock.fastForward(20_000);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await openAlertsTab(page);
+  await enableWith(page, 'tempermax', '9');
+  await expect(alertItems(page).locator('h2')).toHaveText(['Temperatura: 9.50 ºC']);
+  await showSegment(page, 'settings');
+  await expect(visible(page, '[data-testid=background-status]')).toHaveText(
+    'Comprobaciones en segundo plano: no disponibles en este dispositivo',
+  );
+  expect(warnings).toContainEqual(
+    expect.stringContaining('The browser refused the periodic background sync'),
+  );
+});
+
+test('a periodic sync while the app is open: the page takes the alert in at once and does not announce it again', async ({
+  page,
+  context,
+  browser,
+  station,
+}) => {
+  const origin = station.url;
+  const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
+  await (
+    await browser.newBrowserCDPSession()
+  ).send('Browser.grantPermissions', {
+    origin,
+    browserContextId: targetInfo.browserContextId,
+    permissions: ['periodicBackgroundSync', 'notifications'],
+  });
+  await recordNotices(page);
+  await station.serve('actuales', QUIET);
+  await openApp(page, STATION_NOW);
+  await page.clock.fastForward(20_000);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  const cdp = await context.newCDPSession(page);
+  const id = await registrationId(cdp, `${origin}/`);
+  await openAlertsTab(page);
+  await enableWith(page, 'tempermax', '10');
+  await expect
+    .poll(async () => (await handedRecord(page))?.state)
+    .toMatchObject({ dis: true, desde: '2018-12-31 23:30:00' });
+  // the page's clock stops: from now on its watch ticks only when the test lets it
+  await page.clock.pauseAt(new Date(Date.parse(STATION_NOW) + 10 * 60_000));
+  await page.waitForLoadState('networkidle');
+
+  await station.serve('actuales', CROSSED);
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+    origin,
+    registrationId: id,
+    tag: 'alert-check',
+  });
+  // no tick of the page's watch has passed: the alert is the worker's, taken in and stored
+  await expect.poll(() => shownNotices(page)).toHaveLength(1);
+  await expect
+    .poll(async () => ((await stored(page, 'actuales')) as { id: string }[]).map((a) => a.id))
+    .toEqual(['120181231233500']);
+  expect(await stored(page, 'ultimo')).toBe('120181231233500');
+  // the page's own watch then evaluates the same answer: nothing announced again
+  await page.clock.resume();
+  await page.clock.fastForward(5_000);
+  await expect(alertItems(page).locator('h2')).toHaveText(['Temperatura: 12.00 ºC']);
+  await page.clock.fastForward(5_000);
+  expect(await notices(page)).toBe(0);
+  expect(await shownNotices(page)).toHaveLength(1);
+});

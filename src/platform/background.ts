@@ -1,0 +1,156 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_SETTINGS } from '../app/settings';
+import { workerEnabled } from '../app/service-worker';
+import { EMPTY, Observable, filter, fromEvent, map } from 'rxjs';
+import { ALERT_CHECKED_MESSAGE, ALERT_RUNNER, ALERT_SYNC_TAG } from '../background/runner-settings';
+import type { BackgroundRecord, BackgroundState } from '../pages/about/background-check';
+import { ACTUALES_PATH } from '../providers/provincias/provincias';
+
+/**
+ * The alert check that runs while the app is closed: the phone's background runner, or the web
+ * app's worker with its periodic background sync. The alerts page hands it the alert state
+ * whenever that changes, and takes back what it found when it comes to the foreground.
+ */
+export abstract class BackgroundChecks {
+  /** Whether this device runs the check while the app is closed; false where it cannot (logged). */
+  abstract available(): Promise<boolean>;
+  /** Hands over the alert state the page now holds; a failure is logged. */
+  abstract handOver(state: BackgroundState): Promise<void>;
+  /**
+   * What the checks found since the last call, with the state they left and when the last one
+   * ran; undefined when nothing was handed over or it cannot be read (logged).
+   */
+  abstract take(): Promise<BackgroundRecord | undefined>;
+  /** A check ran while the app is open (the web app's worker); never emits on the phone. */
+  abstract readonly checked$: Observable<void>;
+}
+
+/** The current-readings feed as an absolute address: the runner and the worker have no page. */
+function feedUrl(base: string): string {
+  const url = base.replace(/\/+$/, '') + ACTUALES_PATH;
+  return typeof document === 'undefined' ? url : new URL(url, document.baseURI).href;
+}
+
+const SYNC_EVERY_MS = 15 * 60_000;
+
+interface PeriodicSync {
+  register(tag: string, options: { minInterval: number }): Promise<void>;
+}
+
+/** The web app: the worker runs the check at each periodic sync the browser grants. */
+@Injectable()
+export class WorkerBackgroundChecks extends BackgroundChecks {
+  private readonly feed = feedUrl(inject(APP_SETTINGS).stationBaseUrl);
+  private registered?: Promise<boolean>;
+  // No worker in a development build, nor where the browser offers none (a page not served
+  // over https): nothing is handed over then.
+  private readonly enabled =
+    workerEnabled() &&
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator &&
+    typeof indexedDB !== 'undefined';
+
+  readonly checked$: Observable<void> = this.enabled
+    ? fromEvent<MessageEvent>(navigator.serviceWorker, 'message').pipe(
+        filter((e) => (e.data as { type?: unknown } | null)?.type === ALERT_CHECKED_MESSAGE),
+        map(() => undefined),
+      )
+    : EMPTY;
+
+  available(): Promise<boolean> {
+    if (this.registered === undefined && !this.enabled) {
+      console.warn(
+        'No service worker in this build or browser: alerts are checked only while the app is open',
+      );
+    }
+    this.registered ??= this.enabled ? this.register() : Promise.resolve(false);
+    return this.registered;
+  }
+
+  async handOver(state: BackgroundState): Promise<void> {
+    if (!this.enabled) {
+      return;
+    }
+    try {
+      const { handOverRecord } = await import('../background/worker-record');
+      await handOverRecord(state, this.feed);
+    } catch (err) {
+      console.error('Alert state could not be handed to the background check', err);
+    }
+  }
+
+  async take(): Promise<BackgroundRecord | undefined> {
+    if (!this.enabled) {
+      return undefined;
+    }
+    try {
+      const { takeRecord } = await import('../background/worker-record');
+      return await takeRecord();
+    } catch (err) {
+      console.error('What the background check found could not be read', err);
+      return undefined;
+    }
+  }
+
+  /** A browser may offer no periodic sync, or refuse it to an app it does not trust: logged. */
+  private async register(): Promise<boolean> {
+    try {
+      const registration = await navigator.serviceWorker.ready;
+      const sync = (registration as unknown as { periodicSync?: PeriodicSync }).periodicSync;
+      if (sync === undefined) {
+        console.warn(
+          'This browser offers no periodic background sync: alerts are checked only while the app is open',
+        );
+        return false;
+      }
+      await sync.register(ALERT_SYNC_TAG, { minInterval: SYNC_EVERY_MS });
+      return true;
+    } catch (err) {
+      console.warn(
+        'The browser refused the periodic background sync: alerts are checked only while the app is open',
+        err,
+      );
+      return false;
+    }
+  }
+}
+
+/** The phone: the background runner, which the system starts about every 15 minutes. */
+@Injectable()
+export class RunnerBackgroundChecks extends BackgroundChecks {
+  private readonly feed = feedUrl(inject(APP_SETTINGS).stationBaseUrl);
+  // Loaded with the alerts page, not at start-up; the module, since a plugin proxy answers `then`.
+  private plugin?: Promise<typeof import('@capacitor/background-runner')>;
+  // The runner leaves the check to the app's own watch while the app is in the foreground.
+  readonly checked$: Observable<void> = EMPTY;
+
+  async available(): Promise<boolean> {
+    return true;
+  }
+
+  async handOver(state: BackgroundState): Promise<void> {
+    try {
+      await this.dispatch(ALERT_RUNNER.handOverEvent, { state, feedUrl: this.feed });
+    } catch (err) {
+      console.error('Alert state could not be handed to the background runner', err);
+    }
+  }
+
+  async take(): Promise<BackgroundRecord | undefined> {
+    try {
+      const answer = await this.dispatch(ALERT_RUNNER.takeEvent, {});
+      const { readBackgroundRecord } = await import('../pages/about/background-check');
+      const record = (answer as { record?: unknown } | undefined)?.record;
+      return record === undefined ? undefined : readBackgroundRecord(record);
+    } catch (err) {
+      console.error('What the background runner found could not be read', err);
+      return undefined;
+    }
+  }
+
+  private async dispatch(event: string, details: Record<string, unknown>): Promise<unknown> {
+    this.plugin ??= import('@capacitor/background-runner');
+    const { BackgroundRunner } = await this.plugin;
+    return BackgroundRunner.dispatchEvent({ label: ALERT_RUNNER.label, event, details });
+  }
+}

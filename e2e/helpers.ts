@@ -103,6 +103,8 @@ export async function chooseLanguage(page: Page, option: 'Inglés' | 'Español')
     .click();
   await page.locator('ion-popover ion-select').click();
   await page.getByRole('radio', { name: option }).click();
+  // The select's own popover closes first; a tap outside before that lands on it, not ours.
+  await expect(page.locator('ion-popover')).toHaveCount(1);
   await page.mouse.click(10, 800);
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }

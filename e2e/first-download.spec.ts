@@ -1,5 +1,5 @@
 import { APIRequestContext } from '@playwright/test';
-import { expect, test } from './helpers';
+import { expect, openApp, test, visible } from './helpers';
 
 /**
  * What the first screen needs before its first reading, and how many times at most: a file
@@ -93,5 +93,35 @@ test.describe('first download', () => {
     const beyond = Object.entries(counts).filter(([kind, n]) => n > (FIRST_SCREEN[kind] ?? 0));
     expect(beyond, `fetched before the first reading: ${JSON.stringify(counts)}`).toEqual([]);
     expect(REQUIRED.filter((kind) => !counts[kind])).toEqual([]);
+  });
+
+  test('the statistics code comes once the first reading is on show, so the first chart waits on no chunk', async ({
+    page,
+    request,
+  }) => {
+    const chunks: string[] = [];
+    page.on('request', (req) => {
+      if (/\/chunk-[\w-]+\.js$/.test(new URL(req.url()).pathname)) {
+        chunks.push(req.url());
+      }
+    });
+    /** Whether a chunk holds the charts' code, by the chart directive's and the library's names. */
+    const chartCode = async (url: string) => {
+      const code = await (await request.get(url)).text();
+      return /baseChart/.test(code) && /chartjs/.test(code);
+    };
+    await openApp(page);
+    // The idle moment after the start comes a second later at the latest.
+    await page.clock.runFor(1500);
+    await page.waitForLoadState('networkidle');
+    const before = chunks.length;
+    const ahead = await Promise.all(chunks.map(chartCode));
+    expect(ahead.filter(Boolean)).toHaveLength(1);
+
+    await visible(page, 'ion-segment-button[value=stats]').click();
+    await expect(visible(page, 'app-statistics canvas')).toHaveCount(1);
+    // What the tap brings is the calendar inputs' code, which follows the first chart.
+    const after = await Promise.all(chunks.slice(before).map(chartCode));
+    expect(after.filter(Boolean)).toEqual([]);
   });
 });

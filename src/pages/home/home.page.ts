@@ -398,6 +398,16 @@ export class HomePage implements OnInit, OnDestroy {
     this.startUpEnd = setTimeout(() => {
       this.started = true;
       this.startUp.done();
+      whenIdle(() => {
+        // The statistics' code, fetched while the user reads: the first chart then waits on none.
+        // Not without a connection: a failed fetch could stand for the segment's own later on.
+        if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+          return;
+        }
+        import('./statistics').catch((err: unknown) =>
+          console.warn('Statistics code not fetched ahead', err),
+        );
+      });
     });
   }
 
@@ -491,5 +501,14 @@ function spanTexts<T extends object>(texts: T, keptDefaults: T | undefined, sour
 function logProblems(feed: string, problems: string[]): void {
   if (problems.length > 0) {
     console.warn(`${feed}: ${problems.join('; ')}`);
+  }
+}
+
+/** Runs `work` once the page has nothing else to do, or after a second at the latest. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(work, { timeout: 1000 });
+  } else {
+    setTimeout(work, 1000);
   }
 }

@@ -103,6 +103,8 @@ test.describe('a phone with poor coverage', () => {
       // the statistics' code is cached when first used
       await visible(page, 'ion-segment-button[value=stats]').click();
       await expect(visible(page, '[data-testid=chart-diarias]')).toBeVisible();
+      // and the calendar inputs' code, which follows the first chart
+      await page.waitForLoadState('networkidle');
       await visible(page, 'ion-segment-button[value=partly-sunny]').click();
       // the start's chunks and the last answers are kept before the connection goes
       await expect

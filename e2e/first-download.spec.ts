@@ -8,7 +8,6 @@ import { expect, openApp, test, visible } from './helpers';
 const FIRST_SCREEN: Record<string, number> = {
   page: 1,
   'main script': 1,
-  polyfills: 1,
   styles: 1,
   'current readings': 2,
   'daily summaries': 2,
@@ -22,7 +21,7 @@ const FIRST_SCREEN: Record<string, number> = {
   'gesture controller': 1,
 };
 /** Among them, what no first reading can come without. */
-const REQUIRED = ['page', 'main script', 'polyfills', 'styles', 'current readings'];
+const REQUIRED = ['page', 'main script', 'styles', 'current readings'];
 
 /** What a fetched file is, by its address or, for a chunk of code, by what it holds. */
 async function kindOf(url: URL, request: APIRequestContext): Promise<string> {
@@ -30,7 +29,6 @@ async function kindOf(url: URL, request: APIRequestContext): Promise<string> {
   const byPath: [RegExp, string][] = [
     [/^\/(index\.html)?$/, 'page'],
     [/^\/main-\w+\.js$/, 'main script'],
-    [/^\/polyfills-\w+\.js$/, 'polyfills'],
     [/^\/styles-\w+\.css$/, 'styles'],
     [/\/estacion_actuales\.php$/, 'current readings'],
     [/\/estacion_diarios\.php$/, 'daily summaries'],
@@ -48,8 +46,9 @@ async function kindOf(url: URL, request: APIRequestContext): Promise<string> {
     [/registerPlugin|`Preferences`/, 'key-value store'],
     [/PreferencesWeb/, "key-value store's web part"],
     [/goback-swipe/, 'swipe-back gesture'],
+    // The framework's gesture code, in the main script, as a module of its own for its importers.
     [
-      /^import\{[^}]*\}from"\.\/main-\w+\.js";export\{\w+ as GESTURE_CONTROLLER,/,
+      /^import\{[^}]*\}from"\.\/main-\w+\.js";export\{(\w+ as GESTURE_CONTROLLER,)?\w+ as createGesture\};$/,
       'gesture controller',
     ],
   ];

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -17,8 +17,9 @@ export const appConfig: ApplicationConfig = {
   providers: [
     // Failures that nothing catches go to Angular's standard handler, which logs them.
     provideBrowserGlobalErrorListeners(),
-    // Zone-based change detection: a field set by an HTTP answer or a timer shows at once.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: the screen is drawn again when a signal it reads changes, or when a page marks
+    // itself after an answer, a timer or a phone event.
+    provideZonelessChangeDetection(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),

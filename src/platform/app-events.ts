@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Platform } from '@ionic/angular/platform';
 import { Observable } from 'rxjs';
@@ -14,10 +14,10 @@ export abstract class AppEvents {
   abstract readonly resume$: Observable<void>;
 }
 
-function appEvent(name: 'pause' | 'resume', zone: NgZone, after: Promise<void>): Observable<void> {
+function appEvent(name: 'pause' | 'resume', after: Promise<void>): Observable<void> {
   return new Observable<void>((subscriber) => {
-    // Native events arrive outside Angular; bring them in so the screen follows at once.
-    const listener = (): void => zone.run(() => subscriber.next());
+    // The pages that listen mark their own screens.
+    const listener = (): void => subscriber.next();
     let ended = false;
     // The plugin's code loads at its first listener: not before the first reading.
     const handle = after.then(() =>
@@ -37,10 +37,9 @@ function appEvent(name: 'pause' | 'resume', zone: NgZone, after: Promise<void>):
 @Injectable()
 export class CapacitorAppEvents extends AppEvents {
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
   private readonly startUp = inject(StartUp).ended;
-  readonly pause$ = appEvent('pause', this.zone, this.startUp);
-  readonly resume$ = appEvent('resume', this.zone, this.startUp);
+  readonly pause$ = appEvent('pause', this.startUp);
+  readonly resume$ = appEvent('resume', this.startUp);
 
   async ready(): Promise<void> {
     await this.platform.ready();

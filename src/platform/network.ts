@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Observable, distinctUntilChanged, fromEvent, map, merge, of } from 'rxjs';
 
@@ -21,20 +21,20 @@ function browserOnline(): Observable<boolean> {
 }
 
 /** The phone's view through the network plugin, loaded only in a native shell. */
-function nativeOnline(zone: NgZone): Observable<boolean> {
+function nativeOnline(): Observable<boolean> {
   return new Observable<boolean>((subscriber) => {
     // The web view's own view stands in until the plugin answers.
     subscriber.next(navigator.onLine);
     let active = true;
     const handle = import('@capacitor/network')
       .then(async ({ Network }) => {
+        // The pages that listen mark their own screens.
         const listener = await Network.addListener('networkStatusChange', ({ connected }) =>
-          // Native events arrive outside Angular; bring them in so the line follows at once.
-          zone.run(() => subscriber.next(connected)),
+          subscriber.next(connected),
         );
         const { connected } = await Network.getStatus();
         if (active) {
-          zone.run(() => subscriber.next(connected));
+          subscriber.next(connected);
         }
         return listener;
       })
@@ -52,7 +52,7 @@ function nativeOnline(zone: NgZone): Observable<boolean> {
 @Injectable()
 export class CapacitorNetworkStatus extends NetworkStatus {
   readonly online$: Observable<boolean> = (Capacitor.isNativePlatform()
-    ? nativeOnline(inject(NgZone))
+    ? nativeOnline()
     : browserOnline()
   ).pipe(distinctUntilChanged());
 }

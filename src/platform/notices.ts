@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 
 /** One local notification: its title, its text and when it is shown. */
@@ -34,7 +34,6 @@ const NOTICE_ID = 1;
 
 @Injectable()
 export class CapacitorNotices extends NoticesService {
-  private readonly zone = inject(NgZone);
   // Loaded with the alerts page, not at start-up; the module, since a plugin proxy answers `then`.
   private plugin?: Promise<typeof import('@capacitor/local-notifications')>;
 
@@ -86,8 +85,7 @@ export class CapacitorNotices extends NoticesService {
             return;
           }
           const { title = '', body = '' } = action.notification;
-          // Native events arrive outside Angular; bring them in so the dialog shows at once.
-          this.zone.run(() => handler({ title, text: body }));
+          handler({ title, text: body });
         }),
       )
       .catch((err: unknown) => {

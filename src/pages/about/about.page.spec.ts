@@ -108,7 +108,9 @@ describe('AboutPage', () => {
 
   describe('start-up', () => {
     it('arms one watch, then reads the 23 keys in their order', () => {
-      const { store } = setUp({ holdReads: true });
+      const { fixture, store } = setUp({ holdReads: true });
+      // the shell enters the page; the drawing it had asked for is then done
+      fixture.detectChanges();
       expect(vi.getTimerCount()).toBe(1);
       expect(store.heldReads).toEqual(STORED_KEYS);
     });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
@@ -161,8 +161,17 @@ export const LIMIT_INPUTS: readonly LimitInput[] = LIMITS.map(({ field, key, ico
 })
 export class AboutPage implements OnInit, OnDestroy {
   readonly names = CONTROL_NAMES;
-  /** Every field the view shows and edits, stored ones under their keys' names. */
-  state: AlertState = initialAlertState();
+  /**
+   * Every field the view shows and edits, stored ones under their keys' names. A signal: stored
+   * reads, answers, timers and dialog taps rewrite it outside the screen's own events.
+   */
+  private readonly alertState = signal<AlertState>(initialAlertState());
+  get state(): AlertState {
+    return this.alertState();
+  }
+  set state(state: AlertState) {
+    this.alertState.set(state);
+  }
 
   readonly limitInputs = LIMIT_INPUTS;
   readonly detailParams = detailParams;
@@ -175,7 +184,10 @@ export class AboutPage implements OnInit, OnDestroy {
   // By place, as the list is drawn: an evaluation that rebuilds the alerts keeps their items.
   readonly byPlace = (index: number): number => index;
   /** The settings lines about the alert check while the app is closed. */
-  backgroundLines: BackgroundLine[] = [];
+  private readonly backgroundStatus = signal<BackgroundLine[]>([]);
+  get backgroundLines(): BackgroundLine[] {
+    return this.backgroundStatus();
+  }
 
   private readonly store = inject(KeyValueStore);
   private readonly notices = inject(NoticesService);
@@ -468,7 +480,7 @@ export class AboutPage implements OnInit, OnDestroy {
   }
 
   private showBackground(): void {
-    this.backgroundLines = backgroundLines(this.backgroundAvailable, this.backgroundRun);
+    this.backgroundStatus.set(backgroundLines(this.backgroundAvailable, this.backgroundRun));
   }
 
   private run(effect: AlertEffect, seq: number): void {

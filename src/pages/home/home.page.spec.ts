@@ -93,7 +93,8 @@ describe('HomePage', () => {
   });
 
   it('refreshes that come while a request is open wait for it and are served by one more', async () => {
-    const { page, station } = await setUp();
+    const { fixture, page, station } = await setUp();
+    fixture.detectChanges(); // the shell enters the page
     for (let i = 0; i < 5; i++) {
       page.refreshData();
     }

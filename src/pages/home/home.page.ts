@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -171,6 +171,8 @@ export class HomePage implements OnInit, OnDestroy {
   readonly lineChartColorsVientoVelDia = CHART_SETTINGS.lineChartColorsVientoVelDia;
 
   private readonly provider = inject(ProvinciasProvider);
+  /** Answers, timers and phone events come outside the screen's own events: each marks it. */
+  private readonly screen = inject(ChangeDetectorRef);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly dialogs = inject(DialogPresenter);
   private readonly actuales = new GatedFeed<CurrentRecord[], true>(
@@ -346,6 +348,7 @@ export class HomePage implements OnInit, OnDestroy {
       online: this.online,
       outcome: this.outcome,
     });
+    this.screen.markForCheck();
   }
 
   /** The kept answers fill a screen that nothing has filled yet; the station's replace them. */
@@ -397,6 +400,7 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.startUpEnd = setTimeout(() => {
       this.started = true;
+      this.screen.markForCheck();
       this.startUp.done();
       whenIdle(() => {
         // The statistics' code, fetched while the user reads: the first chart then waits on none.
@@ -446,6 +450,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The daily answer: touches only the day's extremes and the daily half. */
   private onDatosDiarios(list: DailyRecord[], source: Source): void {
+    // The screen is drawn after this handler, whichever way it returns.
+    this.screen.markForCheck();
     const latest = latestInstant(list, dailyStamp);
     if (!this.takes('Daily summaries', answerAge(this.shownDiarios, latest))) {
       return;

@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -109,6 +109,8 @@ export class PluslistPage implements OnInit, OnDestroy {
   private readonly provider = inject(ProvinciasProvider);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modals = inject(ModalController);
+  /** The station's answer comes outside the page's own events: it marks the page. */
+  private readonly screen = inject(ChangeDetectorRef);
   private fetch?: Subscription;
 
   constructor() {
@@ -146,6 +148,7 @@ export class PluslistPage implements OnInit, OnDestroy {
         if (view) {
           Object.assign(this, view satisfies Partial<PluslistPage>);
         }
+        this.screen.markForCheck();
       },
       error: (err: unknown) => {
         console.error('Current readings could not be fetched', err);
@@ -154,6 +157,7 @@ export class PluslistPage implements OnInit, OnDestroy {
         if (view) {
           Object.assign(this, view satisfies Partial<PluslistPage>);
         }
+        this.screen.markForCheck();
       },
     });
   }

@@ -13,6 +13,12 @@ import {
 } from './alerts-helpers';
 import { chooseLanguage, expect, openApp, test, visible } from './helpers';
 
+/**
+ * How long a check in the worker may take: the worker may first have to start, and the feed has
+ * its own 20 s limit there; a busy machine takes longer than the usual wait.
+ */
+const CHECK_WAIT = 20_000;
+
 // The installed web app with every page closed: the browser's periodic background sync wakes the
 // worker, which checks the readings against the limits and posts the notice itself.
 
@@ -138,7 +144,7 @@ test('with every page closed, a periodic sync posts the notice of a new crossing
     });
   await sync();
   await expect
-    .poll(() => shownNotices(onlooker))
+    .poll(() => shownNotices(onlooker), { timeout: CHECK_WAIT })
     .toEqual([
       {
         title: NOTICE_TITLE,
@@ -156,7 +162,7 @@ test('with every page closed, a periodic sync posts the notice of a new crossing
   await expect.poll(() => shownNotices(onlooker)).toEqual([]);
   await sync();
   await expect
-    .poll(async () => (await handedRecord(onlooker))?.lastRun)
+    .poll(async () => (await handedRecord(onlooker))?.lastRun, { timeout: CHECK_WAIT })
     .toBeGreaterThan(first?.lastRun ?? Number.POSITIVE_INFINITY);
   expect(await shownNotices(onlooker)).toEqual([]);
 
@@ -258,7 +264,7 @@ test('a periodic sync while the app is open: the page takes the alert in at once
     tag: 'alert-check',
   });
   // no tick of the page's watch has passed: the alert is the worker's, taken in and stored
-  await expect.poll(() => shownNotices(page)).toHaveLength(1);
+  await expect.poll(() => shownNotices(page), { timeout: CHECK_WAIT }).toHaveLength(1);
   await expect
     .poll(async () => ((await stored(page, 'actuales')) as { id: string }[]).map((a) => a.id))
     .toEqual(['120181231233500']);

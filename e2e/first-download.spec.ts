@@ -113,14 +113,14 @@ test.describe('first download', () => {
     // The idle moment after the start comes a second later at the latest.
     await page.clock.runFor(1500);
     await page.waitForLoadState('networkidle');
-    const before = chunks.length;
-    const ahead = await Promise.all(chunks.map(chartCode));
-    expect(ahead.filter(Boolean)).toHaveLength(1);
+    // Once each: the worker, when it takes control, asks again for what was loaded before it.
+    const ahead = new Set(chunks);
+    expect((await Promise.all([...ahead].map(chartCode))).filter(Boolean)).toHaveLength(1);
 
     await visible(page, 'ion-segment-button[value=stats]').click();
     await expect(visible(page, 'app-statistics canvas')).toHaveCount(1);
     // What the tap brings is the calendar inputs' code, which follows the first chart.
-    const after = await Promise.all(chunks.slice(before).map(chartCode));
-    expect(after.filter(Boolean)).toEqual([]);
+    const brought = new Set(chunks.filter((url) => !ahead.has(url)));
+    expect((await Promise.all([...brought].map(chartCode))).filter(Boolean)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { FileShare } from '../../platform/share';
+import { FileShare, ShareOutcome } from '../../platform/share';
+import { Dialog, DialogPresenter } from '../dialog';
 import { FakeFileShare, providePhoneTwins } from '../../testing/phone-twins';
 import { dailyRecord } from '../../testing/records';
 import { buildDailySeries } from './daily-series';
@@ -21,11 +22,13 @@ async function written(data: Blob): Promise<string> {
 }
 
 async function setUp() {
+  const dialogs: Dialog[] = [];
   TestBed.configureTestingModule({
     providers: [
       providePhoneTwins(),
       // Each title shows the key it came from.
       { provide: TranslateService, useValue: { instant: (key: string) => `<${key}>` } },
+      { provide: DialogPresenter, useValue: { present: (d: Dialog) => dialogs.push(d) } },
     ],
   });
   // Logic only: the screen is checked in the browser tests.
@@ -47,7 +50,11 @@ async function setUp() {
     fixture.componentRef.setInput(name, value);
   }
   fixture.detectChanges();
-  return { view: fixture.componentInstance, shares: TestBed.inject(FileShare) as FakeFileShare };
+  return {
+    view: fixture.componentInstance,
+    shares: TestBed.inject(FileShare) as FakeFileShare,
+    dialogs,
+  };
 }
 
 describe('StatisticsView sharing', () => {
@@ -70,5 +77,23 @@ describe('StatisticsView sharing', () => {
     await view.shareTable('diarias', 'calendar');
     await view.shareChart('diarias', 'rainy');
     expect(shares.shared).toEqual([]);
+  });
+
+  it.each<[ShareOutcome, number]>([
+    ['failed', 1],
+    ['cancelled', 0],
+    ['downloaded', 0],
+    ['shared', 0],
+  ])('a share that ended %s tells the user in %i dialogs', async (outcome, count) => {
+    const { view, shares, dialogs } = await setUp();
+    shares.outcome = outcome;
+    await view.shareTable('diarias', 'rainy');
+    expect(dialogs).toEqual(
+      Array.from({ length: count }, () => ({
+        title: '<SHAREFAIL>',
+        subtitle: '<SHAREFAILTXT>',
+        buttons: [{ text: 'OK' }],
+      })),
+    );
   });
 });

@@ -24,7 +24,8 @@ import { followPhoneScheme } from './chart-ink';
 import { BarDataPipe, LineDataPipe } from './chart-data.pipe';
 import { CHART_SETTINGS } from './chart-styles';
 import { ChartSources, ChartSpec, ChartView, Side, VIEWS, chartOf } from './chart-views';
-import { FileShare } from '../../platform/share';
+import { FileShare, ShareOutcome } from '../../platform/share';
+import { DialogPresenter, okDialog } from '../dialog';
 import { chartPicture } from './chart-picture';
 import { DataTablePipe } from './data-table.pipe';
 import { DailyTableRow } from './daily-series';
@@ -112,6 +113,7 @@ export class StatisticsView {
   readonly labels = SHARE_LABELS;
 
   private readonly shares = inject(FileShare);
+  private readonly dialogs = inject(DialogPresenter);
   private readonly translate = inject(TranslateService);
   /** The chart on show: one view, one chart at a time. */
   private readonly shownChart = viewChild(BaseChartDirective);
@@ -167,7 +169,7 @@ export class StatisticsView {
     const rows = fileRows(table, (key) => String(this.translate.instant(key)));
     const name = fileName(side, view, ...this.span(side), 'csv');
     const data = new Blob([csvText(rows)], { type: 'text/csv;charset=utf-8' });
-    await this.shares.share({ name, data, title: name });
+    this.tellFailure(await this.shares.share({ name, data, title: name }));
   }
 
   /** The chart on show as a PNG, on the background the screen shows, shared or downloaded. */
@@ -178,9 +180,20 @@ export class StatisticsView {
     }
     const name = fileName(side, view, ...this.span(side), 'png');
     try {
-      await this.shares.share({ name, data: await chartPicture(canvas), title: name });
+      this.tellFailure(
+        await this.shares.share({ name, data: await chartPicture(canvas), title: name }),
+      );
     } catch (err) {
       console.error(`${name} could not be drawn`, err);
+      this.tellFailure('failed');
+    }
+  }
+
+  /** A share that failed (already logged) is told, so that the user does not wait for a file. */
+  private tellFailure(outcome: ShareOutcome): void {
+    if (outcome === 'failed') {
+      const text = (key: string) => String(this.translate.instant(key));
+      this.dialogs.present(okDialog(text('SHAREFAIL'), text('SHAREFAILTXT')));
     }
   }
 

@@ -1,4 +1,4 @@
-import { CDPSession, Page } from '@playwright/test';
+import { Browser, CDPSession, Page } from '@playwright/test';
 import { WORKER_STORE } from '../src/background/runner-settings';
 import { NOTICE_TEXT, NOTICE_TITLE } from '../src/pages/about/alert-dialogs';
 import {
@@ -82,6 +82,35 @@ function handedRecord(
 }
 
 /** The worker's registration id, as the DevTools protocol names it. */
+/**
+ * Periodic sync is granted to installed apps the browser trusts: here through the protocol,
+ * with the notices the worker posts.
+ */
+async function grantBackgroundSync(page: Page, browser: Browser, origin: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await (
+    await browser.newBrowserCDPSession()
+  ).send('Browser.grantPermissions', {
+    origin,
+    browserContextId: targetInfo.browserContextId,
+    permissions: ['periodicBackgroundSync', 'notifications'],
+  });
+}
+
+/** The record's version once two reads half a second apart agree: the page has handed over. */
+async function settledVersion(page: Page): Promise<number | undefined> {
+  let last = (await handedRecord(page))?.version;
+  for (;;) {
+    await page.waitForTimeout(500);
+    const now = (await handedRecord(page))?.version;
+    if (now === last) {
+      return now;
+    }
+    last = now;
+  }
+}
+
 async function registrationId(cdp: CDPSession, scope: string): Promise<string> {
   const found = new Promise<string>((resolve) =>
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
@@ -102,15 +131,7 @@ test('with every page closed, a periodic sync posts the notice of a new crossing
   station,
 }) => {
   const origin = station.url;
-  // Periodic sync is granted to installed apps the browser trusts: here through the protocol.
-  const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
-  await (
-    await browser.newBrowserCDPSession()
-  ).send('Browser.grantPermissions', {
-    origin,
-    browserContextId: targetInfo.browserContextId,
-    permissions: ['periodicBackgroundSync', 'notifications'],
-  });
+  await grantBackgroundSync(page, browser, origin);
 
   await station.serve('actuales', QUIET);
   await openApp(page, STATION_NOW);
@@ -233,14 +254,7 @@ test('a periodic sync while the app is open: the page takes the alert in at once
   station,
 }) => {
   const origin = station.url;
-  const { targetInfo } = await (await context.newCDPSession(page)).send('Target.getTargetInfo');
-  await (
-    await browser.newBrowserCDPSession()
-  ).send('Browser.grantPermissions', {
-    origin,
-    browserContextId: targetInfo.browserContextId,
-    permissions: ['periodicBackgroundSync', 'notifications'],
-  });
+  await grantBackgroundSync(page, browser, origin);
   await recordNotices(page);
   await station.serve('actuales', QUIET);
   await openApp(page, STATION_NOW);
@@ -253,9 +267,13 @@ test('a periodic sync while the app is open: the page takes the alert in at once
   await expect
     .poll(async () => (await handedRecord(page))?.state)
     .toMatchObject({ dis: true, desde: '2018-12-31 23:30:00' });
-  // the page's clock stops: from now on its watch ticks only when the test lets it
+  // the page's clock stops: from now on its watch ticks only when the test lets it. The jump
+  // fires one last tick, whose answer must be in before the feed changes, or the page's own
+  // watch would see the crossing first.
+  const lastTick = page.waitForResponse((res) => /estacion_actuales/.test(res.url()));
   await page.clock.pauseAt(new Date(Date.parse(STATION_NOW) + 10 * 60_000));
-  await page.waitForLoadState('networkidle');
+  await lastTick;
+  await settledVersion(page);
 
   await station.serve('actuales', CROSSED);
   await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {

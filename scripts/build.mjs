@@ -11,6 +11,7 @@ import { build as bundle } from 'esbuild';
 import { compressOutput } from './compress-output.mjs';
 import { NPX, run } from './run.mjs';
 import { buildBackgroundScripts } from './background-scripts.mjs';
+import { buildEarlyScript } from './early-script.mjs';
 
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1', FORCE_COLOR: '0' };
 
@@ -93,6 +94,8 @@ async function browserOutput(args) {
  */
 export async function build(args = [], options = {}) {
   const base = await stationBase(await settingsFile(configurationsOf(args)));
+  // The page's early script, which the build takes in among its own files.
+  await buildEarlyScript();
   const output = await ngBuild(args, options, base);
   const webDir = await browserOutput(args);
   // The scripts that check the alerts while the app is closed, beside the app's own.

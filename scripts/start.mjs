@@ -2,11 +2,15 @@
 // The dev server forwards the feed paths to the simulator (proxy.conf.json).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
+import { buildEarlyScript } from './early-script.mjs';
 
 // The CLI itself, not npx: stopping this script must stop the dev server too.
 const NG = createRequire(import.meta.url).resolve('@angular/cli/bin/ng.js');
 
 const STATION_PORT = '3100';
+
+// The page's early script, which the dev server takes in among the app's files.
+await buildEarlyScript();
 
 const children = [
   spawn(process.execPath, ['station/server.mjs', '--port', STATION_PORT], { stdio: 'inherit' }),

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -7,6 +7,7 @@ import {
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { providePhoneServices } from '../platform/providers';
+import { earlyAnswerInterceptor } from '../providers/provincias/early-answer';
 import { routes } from './app.routes';
 import { provideCatalogue } from './catalogue';
 import { provideIonic } from './ionic';
@@ -23,7 +24,7 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([earlyAnswerInterceptor])),
     provideCatalogue(),
     providePhoneServices(),
     provideOfflineShell(),

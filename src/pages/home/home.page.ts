@@ -1,4 +1,12 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  OnDestroy,
+  OnInit,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -69,6 +77,7 @@ type Source = 'station' | 'kept';
 
 /** The weather screen: current conditions, and the statistics of both feeds. */
 import { KeyboardScroll } from '../keyboard-scroll';
+import { endEarlyScreen } from '../../early/hand-over';
 
 @Component({
   selector: 'page-home',
@@ -184,6 +193,7 @@ export class HomePage implements OnInit, OnDestroy {
       this.outcome = 'failed';
       this.showFreshness();
       this.endStartUp();
+      this.endEarlyScreen();
     },
   );
   private readonly diarios = new GatedFeed<DailyRecord[], true>(
@@ -194,6 +204,8 @@ export class HomePage implements OnInit, OnDestroy {
   );
   private readonly store = inject(KeyValueStore);
   private readonly startUp = inject(StartUp);
+  private readonly injector = inject(Injector);
+  private earlyEnded = false;
   private readonly keptActuales = new KeptAnswer<CurrentRecord>(
     this.store,
     KEPT_KEYS.actuales,
@@ -388,6 +400,20 @@ export class HomePage implements OnInit, OnDestroy {
     this.takeDatosActuales(list, source);
     this.showFreshness();
     this.endStartUp();
+    if (source === 'station') {
+      this.endEarlyScreen();
+    }
+  }
+
+  /**
+   * The early screen, drawn before the app started, goes once this screen stands drawn with the
+   * station's first answer (or its failure) beneath it.
+   */
+  private endEarlyScreen(): void {
+    if (!this.earlyEnded) {
+      this.earlyEnded = true;
+      afterNextRender(() => endEarlyScreen(), { injector: this.injector });
+    }
   }
 
   /**

@@ -1,0 +1,137 @@
+import {
+  alertCircle,
+  chatbubbles,
+  cloudCircle,
+  home,
+  partlySunny,
+  rainy,
+  speedometer,
+  statsChart,
+  thermometer,
+  trendingUp,
+  water,
+} from 'ionicons/icons';
+import { EARLY_SCREEN_ID } from './hand-over';
+import { Catalogue, EarlyView, catalogueText } from './early-view';
+
+/**
+ * The weather screen drawn in plain markup, element for element where the framework will draw
+ * its own, so that the app takes over with nothing moving. Its look is in early-screen.scss.
+ */
+
+type Child = Node | string;
+
+function el(tag: string, className: string, ...children: Child[]): HTMLElement {
+  const e = document.createElement(tag);
+  e.className = className;
+  e.append(...children);
+  return e;
+}
+
+/** An icon of the set the app uses, from its picture's data address. */
+function icon(data: string, className: string): Element {
+  const svg = new DOMParser().parseFromString(
+    decodeURIComponent(data.slice(data.indexOf(',') + 1)),
+    'image/svg+xml',
+  ).documentElement;
+  const box = el('span', `early-icon ${className}`);
+  box.append(document.importNode(svg, true));
+  return box;
+}
+
+function badge(kind: string, text: string): HTMLElement {
+  return el('span', `early-badge ${kind}`, text);
+}
+
+/** The early screen with `view`'s reading, in the catalogue's language. */
+export function earlyScreen(view: EarlyView, texts: Catalogue): HTMLElement {
+  const t = (key: string) => catalogueText(texts, key);
+  const header = el(
+    'div',
+    'early-header',
+    el(
+      'div',
+      'early-toolbar early-primary',
+      el('div', 'early-title', 'Celvaro'),
+      el(
+        'div',
+        'early-buttons',
+        el('span', 'early-button', t('HELP')),
+        el('span', 'early-button', t('LANGUE')),
+      ),
+    ),
+    el(
+      'div',
+      'early-toolbar early-segment',
+      el('div', 'early-side checked', icon(partlySunny, ''), el('span', 'early-indicator')),
+      el('div', 'early-side', icon(statsChart, '')),
+    ),
+  );
+  const item = (name: string, picture: string, ...lines: HTMLElement[]) =>
+    el('div', `early-item ${name}`, icon(picture, 'start'), el('div', 'early-label', ...lines));
+  const extreme = (key: string, unit: string) =>
+    el('p', 'extreme', ` ${t(key)} `, badge('max', ` ${unit}`), badge('max', ' h'));
+  const current = (key: string, text: string) =>
+    el('h2', 'current', ` ${t(key)} `, badge('now', text));
+  const list = el(
+    'div',
+    'early-list',
+    item(
+      'row-thermometer',
+      thermometer,
+      extreme('TEMPMAX', 'ºC'),
+      current('TEMP', view.temp),
+      el('p', 'extreme', ` ${t('TEMPMIN')} `, badge('min', ' ºC'), badge('min', ' h')),
+    ),
+    item('row-trending-up', trendingUp, extreme('WINDMAX', 'km/h'), current('WIND', view.wind)),
+    item('row-rainy', rainy, current('PROBPRE', view.prec)),
+    item('row-water', water, current('HUME', view.hum)),
+    item('row-speedometer last', speedometer, current('PRES', view.pres)),
+  );
+  const section = el(
+    'div',
+    'early-conditions',
+    el('div', 'early-stamp', badge('stamp', view.date), badge('stamp', view.time)),
+    list,
+  );
+  if (view.fresh) {
+    const line = el('p', `early-freshness${view.fresh.stale ? ' stale' : ''}`);
+    if (view.fresh.stale) {
+      line.append(icon(alertCircle, ''));
+    }
+    line.append(el('span', '', view.fresh.text));
+    section.append(line);
+  }
+  section.append(
+    el(
+      'div',
+      'early-notes',
+      el('div', 'early-note', t('LOCAL')),
+      el('div', 'early-note', t('ACTDATOS')),
+    ),
+  );
+  const tab = (picture: string, label: string, selected = false) =>
+    el(
+      'div',
+      `early-tab${selected ? ' selected' : ''}`,
+      icon(picture, ''),
+      el('span', 'early-tab-label', label),
+    );
+  const screen = el(
+    'div',
+    '',
+    header,
+    el('div', 'early-content', section),
+    el(
+      'div',
+      'early-tabbar',
+      tab(cloudCircle, 'Celvaro', true),
+      tab(chatbubbles, t('NOTIF')),
+      tab(home, 'Tesmara Korvan'),
+    ),
+  );
+  screen.id = EARLY_SCREEN_ID;
+  // The app's own screen, drawn beneath within a moment, is the one to read.
+  screen.setAttribute('aria-hidden', 'true');
+  return screen;
+}

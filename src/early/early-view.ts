@@ -1,0 +1,90 @@
+import { MONTH_KEYS, readCurrentAnswer } from '../pages/home/current-conditions';
+import { FreshnessState, freshness } from '../pages/home/freshness';
+import { latestInstant } from '../providers/provincias/answer-order';
+import type { CurrentRecord } from '../providers/provincias/records';
+
+/** A catalogue as its file holds it: key to text. */
+export type Catalogue = Readonly<Record<string, string>>;
+
+/** What the early screen writes, each text as the weather screen's template writes it. */
+export interface EarlyView {
+  date: string;
+  time: string;
+  temp: string;
+  wind: string;
+  prec: string;
+  hum: string;
+  pres: string;
+  /** The freshness line; unset while it is empty. */
+  fresh?: { text: string; stale: boolean; state: FreshnessState };
+}
+
+/** A template's interpolation: unset shows as empty text. */
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A catalogue text by key, its `{{name}}` parameters filled; a missing key shows as itself. */
+export function catalogueText(
+  texts: Catalogue,
+  key: string,
+  params: Readonly<Record<string, unknown>> = {},
+): string {
+  const text = texts[key] ?? key;
+  return text.replace(/{{\s?([^{}\s]*)\s?}}/g, (whole, name: string) =>
+    name in params ? shown(params[name]) : whole,
+  );
+}
+
+/**
+ * The first screen's reading from the station's answer to the current readings, as the weather
+ * screen shows it once that answer is its first: the same reading of the list, the same
+ * freshness rule. Undefined when the answer is no list or holds no reading to show.
+ */
+export function earlyView(
+  answer: unknown,
+  now: number,
+  online: boolean,
+  texts: Catalogue,
+): EarlyView | undefined {
+  if (!Array.isArray(answer)) {
+    return undefined;
+  }
+  const list = answer as CurrentRecord[];
+  const { panel } = readCurrentAnswer(list, undefined);
+  if (!panel) {
+    return undefined;
+  }
+  const month = panel.nowmes && MONTH_KEYS.includes(panel.nowmes) ? panel.nowmes : undefined;
+  const line = freshness({ latest: latestInstant(list), now, online, outcome: 'answered' });
+  return {
+    date: `${shown(panel.nowday)} ${month ? catalogueText(texts, month) : ''} ${shown(panel.nowyear)}`,
+    time: `${shown(panel.nowhour)} : ${shown(panel.nowminutes)}`,
+    temp: `${shown(panel.nowtemp)} ºC`,
+    wind: `${shown(panel.nowviento)} / ${shown(panel.nowvientodir)} / km/h`,
+    prec: `${shown(panel.nowprec)} mm `,
+    hum: `${shown(panel.nowhum)} %`,
+    pres: `${shown(panel.nowpres)} hPa`,
+    fresh: line.key
+      ? {
+          text: catalogueText(texts, line.key, line.params),
+          stale: line.stale,
+          state: line.state,
+        }
+      : undefined,
+  };
+}
+
+/**
+ * Whether the early screen draws at all: only where the app opens on the weather screen, in the
+ * look it has on Android and in browsers (the framework draws iPhones and iPads in another).
+ */
+export function drawsHere(
+  path: string,
+  nav: Pick<Navigator, 'userAgent' | 'maxTouchPoints'>,
+): boolean {
+  const ios =
+    /iPhone|iPod|iPad/i.test(nav.userAgent) ||
+    (/Macintosh/i.test(nav.userAgent) && nav.maxTouchPoints > 1);
+  return !ios && /^\/(home\/?)?$/.test(path);
+}

@@ -1,0 +1,43 @@
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHandlerFn,
+  HttpInterceptorFn,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Observable, from, of, switchMap, throwError } from 'rxjs';
+import { EarlyAnswer, takeEarlyAnswer } from '../../early/hand-over';
+
+/**
+ * The app's first request of the current readings takes the answer that the early script's
+ * request got, instead of asking the station again; a failed early request is asked again.
+ */
+export const earlyAnswerInterceptor: HttpInterceptorFn = (req, next) => {
+  const early =
+    req.method === 'GET' && req.responseType === 'json'
+      ? takeEarlyAnswer(new URL(req.urlWithParams, document.baseURI).href)
+      : undefined;
+  return early
+    ? from(early).pipe(switchMap((answer) => answered(req, next, answer)))
+    : next(req);
+};
+
+function answered(
+  req: HttpRequest<unknown>,
+  next: HttpHandlerFn,
+  answer: EarlyAnswer | undefined,
+): Observable<HttpEvent<unknown>> {
+  if (!answer || answer.status < 200 || answer.status >= 300) {
+    return next(req);
+  }
+  const { url, status, text } = answer;
+  try {
+    return of(new HttpResponse({ body: JSON.parse(text) as unknown, status, url }));
+  } catch (error) {
+    // As the HTTP client reports an answer that is no JSON.
+    return throwError(
+      () => new HttpErrorResponse({ error: { error, text }, status, statusText: 'OK', url }),
+    );
+  }
+}

@@ -28,7 +28,11 @@ const CURRENT_FEED = '/estacion/assets/php/estacion_actuales.php';
 const STATION_NOW = '2018-12-31T23:32:00Z';
 
 // Where each page prints the latest temperature.
-const APP_READING = '[data-testid=conditions] [data-testid=row-thermometer] ion-badge.now';
+// The app's own screen, or the early screen that its early script draws before the app starts.
+const APP_READING = [
+  '[data-testid=conditions] [data-testid=row-thermometer] ion-badge.now',
+  '#early-screen .row-thermometer .early-badge.now',
+].join(', ');
 const BARE_READING = '#reading';
 
 const SECTIONS = ['load', 'handling', 'chart', 'hour', 'inbox'];

@@ -7,6 +7,8 @@ import { expect, openApp, test, visible } from './helpers';
  */
 const FIRST_SCREEN: Record<string, number> = {
   page: 1,
+  // It draws the reading before the main script has run, and hands its answer over.
+  'early script': 1,
   'main script': 1,
   styles: 1,
   'current readings': 2,
@@ -28,6 +30,7 @@ async function kindOf(url: URL, request: APIRequestContext): Promise<string> {
   const path = url.pathname;
   const byPath: [RegExp, string][] = [
     [/^\/(index\.html)?$/, 'page'],
+    [/^\/early-reading-\w+\.js$/, 'early script'],
     [/^\/main-\w+\.js$/, 'main script'],
     [/^\/styles-\w+\.css$/, 'styles'],
     [/\/estacion_actuales\.php$/, 'current readings'],

@@ -18,9 +18,7 @@ export const earlyAnswerInterceptor: HttpInterceptorFn = (req, next) => {
     req.method === 'GET' && req.responseType === 'json'
       ? takeEarlyAnswer(new URL(req.urlWithParams, document.baseURI).href)
       : undefined;
-  return early
-    ? from(early).pipe(switchMap((answer) => answered(req, next, answer)))
-    : next(req);
+  return early ? from(early).pipe(switchMap((answer) => answered(req, next, answer))) : next(req);
 };
 
 function answered(

@@ -1,0 +1,127 @@
+import span from '../assets/i18n/span.json';
+import { currentRecord } from '../testing/records';
+import { inZone } from '../testing/zones';
+import { catalogueText, drawsHere, earlyView } from './early-view';
+
+/** The instant of a station stamp, which the station writes in UTC. */
+const instant = (stamp: string) => Date.parse(`${stamp.replace(' ', 'T')}Z`);
+const MIN = 60_000;
+
+describe('earlyView', () => {
+  const newYear = '2018-12-31 23:30:00';
+  const answer = [
+    currentRecord({ fecha_registro: '2018-12-31 23:25:00', temperatura: '3.00' }),
+    currentRecord({
+      fecha_registro: newYear,
+      temperatura: '-1.50',
+      viento: 7.5,
+      azimut: '90.00',
+      precipitaciones: '0.20',
+      humedad: '81.00',
+      presion: '1016.20',
+    }),
+  ];
+
+  it('writes the latest reading as the weather screen does, in the phone’s zone', () => {
+    expect(earlyView(answer, instant(newYear) + 3 * MIN, true, span)).toEqual({
+      ...inZone({
+        'Europe/Madrid': { date: '1 Enero 2019', time: '00 : 30' },
+        'America/New_York': { date: '31 Diciembre 2018', time: '18 : 30' },
+      }),
+      temp: '-1.50 ºC',
+      wind: '7.5 / E / km/h',
+      prec: '0.20 mm ',
+      hum: '81.00 %',
+      pres: '1016.20 hPa',
+      fresh: {
+        text: inZone({
+          'Europe/Madrid': 'Lectura de las 00:30, hace 3 min',
+          'America/New_York': 'Lectura de las 18:30, hace 3 min',
+        }),
+        stale: false,
+        state: 'fresh',
+      },
+    });
+  });
+
+  it.each([
+    { after: 15 * MIN, state: 'fresh', stale: false },
+    { after: 15 * MIN + 1, state: 'silent', stale: true },
+  ])('freshness line $after ms after the reading: $state', ({ after, state, stale }) => {
+    const fresh = earlyView(answer, instant(newYear) + after, true, span)?.fresh;
+    expect(fresh).toMatchObject({ state, stale });
+    if (state === 'silent') {
+      expect(fresh?.text).toBe(
+        inZone({
+          'Europe/Madrid': 'La estación no envía datos desde las 00:30',
+          'America/New_York': 'La estación no envía datos desde las 18:30',
+        }),
+      );
+    }
+  });
+
+  it('says the phone is offline when it says so, as the weather screen would', () => {
+    expect(earlyView(answer, instant(newYear), false, span)?.fresh?.state).toBe('offline');
+  });
+
+  it.each([
+    ['no list', { error: 'down' }],
+    ['an empty list', []],
+    ['text', 'Service unavailable'],
+  ])('draws nothing for %s', (_, body) => {
+    expect(earlyView(body, Date.now(), true, span)).toBeUndefined();
+  });
+
+  it('shows missing values as empty text, never as "undefined"', () => {
+    const view = earlyView([{ fecha_registro: newYear }], instant(newYear), true, span);
+    expect(view).toMatchObject({ temp: ' ºC', hum: ' %', pres: ' hPa' });
+    expect(JSON.stringify(view)).not.toContain('undefined');
+  });
+});
+
+describe('catalogueText', () => {
+  it.each([
+    ['FRESHREADING', { time: '07:05', minutes: 0 }, 'Lectura de las 07:05, hace 0 min'],
+    ['FRESHSILENT', { time: '23:55' }, 'La estación no envía datos desde las 23:55'],
+    ['HUME', {}, 'Humedad'],
+    ['NOSUCHKEY', {}, 'NOSUCHKEY'],
+  ])('%s with %o', (key, params, text) => {
+    expect(catalogueText(span, key, params)).toBe(text);
+  });
+
+  it('leaves a parameter it was not given as written', () => {
+    expect(catalogueText({ K: 'a {{x}} b {{ y }}' }, 'K', { y: 2 })).toBe('a {{x}} b 2');
+  });
+});
+
+describe('drawsHere', () => {
+  const android = {
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) Chrome/131',
+    maxTouchPoints: 5,
+  };
+  const iphone = {
+    userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)',
+    maxTouchPoints: 5,
+  };
+  const ipad = {
+    userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605',
+    maxTouchPoints: 5,
+  };
+  const mac = {
+    userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605',
+    maxTouchPoints: 0,
+  };
+  it.each([
+    ['/', android, true],
+    ['/home', android, true],
+    ['/home/', android, true],
+    ['/about', android, false],
+    ['/korvan', android, false],
+    ['/homework', android, false],
+    ['/', iphone, false],
+    ['/', ipad, false],
+    ['/', mac, true],
+  ])('%s on %o: %s', (path, nav, draws) => {
+    expect(drawsHere(path, nav)).toBe(draws);
+  });
+});

@@ -8,6 +8,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist/',
+      'tmp/',
       '.angular/',
       'node_modules/',
       'test-results/',

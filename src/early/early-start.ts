@@ -54,6 +54,12 @@ function start(): void {
     done();
     return;
   }
+  const base = new URL(document.baseURI).pathname.replace(/\/$/, '');
+  const draws = drawsHere(location.pathname.slice(base.length) || '/', navigator);
+  // Where nothing is drawn, the app starts at once and still takes the answer.
+  if (!draws) {
+    done();
+  }
   const timer = setTimeout(done, EARLY_WAIT_MS);
   const url = link.href;
   early.url = url;
@@ -66,7 +72,7 @@ function start(): void {
     });
   void early.answer
     .then((answer) => {
-      if (answer && answer.status >= 200 && answer.status < 300 && !early.started) {
+      if (draws && answer && answer.status >= 200 && answer.status < 300 && !early.started) {
         draw(answer.text);
       }
     })
@@ -76,11 +82,6 @@ function start(): void {
 }
 
 function draw(text: string): void {
-  const base = new URL(document.baseURI).pathname.replace(/\/$/, '');
-  const path = location.pathname.slice(base.length) || '/';
-  if (!drawsHere(path, navigator)) {
-    return;
-  }
   let answer: unknown;
   try {
     answer = JSON.parse(text);

@@ -19,17 +19,34 @@ async function readingShown(page) {
 
 /**
  * Notes, in the page's clock, the first tap on the statistics button and the first animation
- * frame in which a chart stands on a canvas of the statistics view.
+ * frame in which a chart of the statistics view has ink on its canvas. The time is the one at
+ * which this frame's callback sees it, not the frame's own start: other callbacks of the same
+ * frame (Ionic's, Chart.js's, and with zone.js a change detection that runs in them) may have
+ * worked for hundreds of milliseconds before it, and the frame's start would leave that out. A
+ * chart object alone is not enough either: Chart.js makes it, and then draws in a later frame.
  */
 function watchForChart(button) {
+  const inked = (canvas) => {
+    if (!canvas?.chart || canvas.width === 0 || canvas.height === 0) {
+      return false;
+    }
+    const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+    // Every 37th pixel's alpha: the axes, grid and labels cover far more than that.
+    for (let i = 3; i < data.length; i += 4 * 37) {
+      if (data[i] > 0) {
+        return true;
+      }
+    }
+    return false;
+  };
   document.addEventListener(
     'click',
     (event) => {
       if (window.__tapAt === undefined && event.target.closest?.(button)) {
         window.__tapAt = event.timeStamp;
-        const frame = (now) => {
-          if (document.querySelector('app-statistics canvas')?.chart) {
-            window.__chartAt = now;
+        const frame = () => {
+          if (inked(document.querySelector('app-statistics canvas'))) {
+            window.__chartAt = performance.now();
           } else {
             requestAnimationFrame(frame);
           }

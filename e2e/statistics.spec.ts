@@ -240,3 +240,45 @@ test.describe('statistics in a zone west of UTC', () => {
     );
   });
 });
+
+test.describe('the first chart of the statistics segment', () => {
+  // Every request must pass the page's own routes below, not a service worker's cache.
+  test.use({ serviceWorkers: 'block' });
+
+  test('is drawn from the tap alone, with the calendar inputs held back and nothing else to come', async ({
+    page,
+  }) => {
+    // The statistics view asks for the calendar inputs' code once it has drawn. That request is
+    // held unanswered: its answer, or any later change detection, cannot be what draws the chart.
+    // Past start-up the feeds are answered and the next refresh is 60 s away, so the tap is the
+    // last event the page gets; the chart must follow it.
+    const held: string[] = [];
+    await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (/selectors:\[\[["'`]app-span-inputs["'`]\]\]/.test(body)) {
+        held.push(route.request().url());
+        return;
+      }
+      await route.fulfill({ response, body });
+    });
+    await openApp(page);
+    await expect(visible(page, '[data-testid=time-badge]')).not.toHaveText(':');
+    await visible(page, 'ion-segment-button[value=stats]').click();
+    const canvas = visible(page, '[data-testid=chart-diarias] canvas');
+    await expect
+      .poll(() =>
+        canvas.evaluate((el: HTMLCanvasElement) => {
+          const chart = (el as HTMLCanvasElement & { chart?: unknown }).chart;
+          if (!chart || el.width === 0 || el.height === 0) {
+            return 'no chart';
+          }
+          const pixels = el.getContext('2d')?.getImageData(0, 0, el.width, el.height).data ?? [];
+          return pixels.some((v, i) => i % 4 === 3 && v > 0) ? 'inked' : 'blank';
+        }),
+      )
+      .toBe('inked');
+    // The calendar inputs' code was asked for, and is still held: the hold was in force.
+    await expect.poll(() => held.length).toBe(1);
+  });
+});

@@ -119,7 +119,7 @@ test.describe('a phone with poor coverage', () => {
             );
             const loaded = entries
               .map((e) => new URL(e.name).pathname)
-              .filter((p) => /^\/chunk-.*\.js$/.test(p));
+              .filter((p) => /^\/(chunk|early-reading)-.*\.js$/.test(p));
             const cached = new Set<string>();
             for (const name of await caches.keys()) {
               for (const req of await (await caches.open(name)).keys()) {
@@ -127,7 +127,7 @@ test.describe('a phone with poor coverage', () => {
               }
             }
             return (
-              loaded.length > 0 &&
+              loaded.some((p) => p.startsWith('/early-reading-')) &&
               loaded.every((p) => cached.has(p)) &&
               localStorage.getItem('CapacitorStorage.ultimosdiarios') !== null
             );

@@ -21,7 +21,7 @@ async function main() {
     console.log(`\nUnit tests in ${zone}`);
     await unitTests(zone);
   }
-  await run(process.execPath, ['--test', 'station/', 'bench/']);
+  await run(process.execPath, ['--test', 'station/', 'bench/', 'scripts/barrel-imports.test.mjs']);
   checkTransferBudget(await build([], { capture: true }));
   await run(NPX, ['playwright', 'test']);
 }

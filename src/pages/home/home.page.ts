@@ -9,7 +9,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
@@ -68,6 +67,7 @@ type Source = 'station' | 'kept';
 
 /** The weather screen: current conditions, and the statistics of both feeds. */
 import { KeyboardScroll } from '../keyboard-scroll';
+import { SegmentBar } from '../segment-bar';
 
 @Component({
   selector: 'page-home',
@@ -75,7 +75,7 @@ import { KeyboardScroll } from '../keyboard-scroll';
     KeyboardScroll,
     IonHeader,
     IonToolbar,
-    IonSegment,
+    SegmentBar,
     IonSegmentButton,
     IonIcon,
     IonContent,

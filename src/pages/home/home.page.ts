@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Injector, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +11,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
@@ -172,7 +173,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly provider = inject(ProvinciasProvider);
   /** Answers, timers and phone events come outside the screen's own events: each marks it. */
   private readonly screen = inject(ChangeDetectorRef);
-  private readonly injector = inject(Injector);
+  private readonly loadingCtrl = inject(LoadingController);
   private readonly dialogs = inject(DialogPresenter);
   private readonly actuales = new GatedFeed<CurrentRecord[], true>(
     () => this.provider.getDatosActuales(),
@@ -322,12 +323,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async presentLoadingDefault(): Promise<void> {
-    // The overlay's code is fetched only when it is shown: a start with a kept reading skips it.
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    if (this.destroyed) {
-      return;
-    }
-    const loading = await this.injector.get(LoadingController).create({ message: LOADING_TEXT });
+    const loading = await this.loadingCtrl.create({ message: LOADING_TEXT });
     // The 10 s count from the overlay's creation, not from the end of its entry animation.
     setTimeout(() => void loading.dismiss(), LOADING_MS);
     await loading.present();

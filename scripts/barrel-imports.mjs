@@ -10,7 +10,12 @@ import { readFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 /** The index modules that importers reach past. */
-export const BARRELS = ['@ionic/core/components', '@ionic/angular/common'];
+export const BARRELS = [
+  '@ionic/core/components',
+  '@ionic/angular/common',
+  'rxjs',
+  'rxjs/operators',
+];
 
 const NAMESPACE = 'barrel-slice';
 
@@ -85,8 +90,9 @@ export function barrelImports(barrels = BARRELS) {
     name: 'barrel-imports',
     setup(build) {
       build.onResolve({ filter }, async (args) => {
-        // A slice's own import of a name the index defines itself, or the index itself.
-        if (args.namespace === NAMESPACE || args.pluginData?.index || !args.importer) {
+        // A slice's own import of a name the index defines itself, the index itself, or an
+        // importer that is not a file to read.
+        if (args.namespace !== 'file' || args.pluginData?.index || !args.importer) {
           return undefined;
         }
         const names = importedNames(await readFile(args.importer, 'utf8'), args.path);

@@ -22,3 +22,9 @@ export class SegmentBar {
     this.el.value = value;
   }
 }
+
+/**
+ * The segment loads its swipe gesture as soon as it is drawn: named here, the gesture code comes
+ * with the first download instead of as a request of its own before the first reading.
+ */
+export { createGesture as segmentSwipe } from '@ionic/core/components';

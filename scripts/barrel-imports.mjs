@@ -3,7 +3,7 @@
 //
 // The bundler puts a module in the first download when any import path from the first screen
 // reaches it, used or not, and the framework's own first-screen code imports its indexes. So
-// whatever a later screen uses from an index (the form module, the gestures, the iOS page
+// whatever a later screen uses from an index (the form module, the overlays, the iOS page
 // transition) came with the first download, and every module behind the components' index ran at
 // start, since that package does not mark its modules free of side effects.
 import { readFile } from 'node:fs/promises';

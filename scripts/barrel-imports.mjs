@@ -1,5 +1,6 @@
 // A bundler plugin: a module that imports a few names from one of the framework's index modules
-// gets them from the modules that define them, not through the index.
+// gets them from the modules that define them, not through the index; and a module that imports a
+// few icons gets a module for each, not the file of all of them.
 //
 // The bundler puts a module in the first download when any import path from the first screen
 // reaches it, used or not, and the framework's own first-screen code imports its indexes. So
@@ -17,7 +18,11 @@ export const BARRELS = [
   'rxjs/operators',
 ];
 
+/** Modules of constants, one a line (`export const name = ...;`), of which importers take a few. */
+export const CONSTANTS = ['ionicons/icons'];
+
 const NAMESPACE = 'barrel-slice';
+const CONSTANT = 'barrel-constant';
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 
@@ -84,8 +89,13 @@ export function sliceOf(names, map, specifier) {
     .join('\n');
 }
 
-export function barrelImports(barrels = BARRELS) {
-  const filter = new RegExp(`^(?:${barrels.map(escape).join('|')})$`);
+/** The line of `source` that exports the constant `name`, or undefined. */
+export function constantOf(source, name) {
+  return source.split('\n').find((line) => line.startsWith(`export const ${name} = `));
+}
+
+export function barrelImports(barrels = BARRELS, constants = CONSTANTS) {
+  const filter = new RegExp(`^(?:${[...barrels, ...constants].map(escape).join('|')})$`);
   return {
     name: 'barrel-imports',
     setup(build) {
@@ -111,17 +121,47 @@ export function barrelImports(barrels = BARRELS) {
         return {
           path: `${index.path}?${names.join(',')}`,
           namespace: NAMESPACE,
-          pluginData: { index: index.path, names, specifier: args.path },
+          pluginData: {
+            index: index.path,
+            names,
+            specifier: args.path,
+            constants: constants.includes(args.path),
+          },
         };
       });
       build.onLoad({ filter: /.*/, namespace: NAMESPACE }, async (args) => {
-        const { index, names, specifier } = args.pluginData;
+        const { index, names, specifier, constants: ofConstants } = args.pluginData;
+        if (ofConstants) {
+          // One module a constant, shared by all its importers.
+          return {
+            contents: names
+              .map(
+                (name) =>
+                  `export { ${name} } from ${JSON.stringify(`${CONSTANT}:${index}#${name}`)};`,
+              )
+              .join('\n'),
+            loader: 'js',
+          };
+        }
         const map = reexports(await readFile(index, 'utf8'));
         return {
           contents: sliceOf(names, map, specifier),
           loader: 'js',
           resolveDir: dirname(index),
         };
+      });
+      build.onResolve({ filter: new RegExp(`^${CONSTANT}:`) }, (args) => ({
+        path: args.path.slice(CONSTANT.length + 1),
+        namespace: CONSTANT,
+      }));
+      build.onLoad({ filter: /.*/, namespace: CONSTANT }, async (args) => {
+        const at = args.path.lastIndexOf('#');
+        const [file, name] = [args.path.slice(0, at), args.path.slice(at + 1)];
+        const line = constantOf(await readFile(file, 'utf8'), name);
+        if (line === undefined) {
+          return { errors: [{ text: `${file} exports no constant ${name} on a line of its own` }] };
+        }
+        return { contents: line, loader: 'js' };
       });
     },
   };

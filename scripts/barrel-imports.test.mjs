@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { build } from 'esbuild';
-import { barrelImports, importedNames, reexports, sliceOf } from './barrel-imports.mjs';
+import { barrelImports, constantOf, importedNames, reexports, sliceOf } from './barrel-imports.mjs';
 
 const INDEX = '@ionic/core/components';
 
@@ -73,21 +73,41 @@ describe('reexports', () => {
   });
 });
 
+describe('constantOf', () => {
+  const source =
+    '/* Icons */\n\nexport const home = "data:home";\nexport const homeOutline = "data:outline";\n';
+  const cases = [
+    ['home', 'export const home = "data:home";'],
+    ['homeOutline', 'export const homeOutline = "data:outline";'],
+    ['hom', undefined],
+    ['Icons', undefined],
+  ];
+  for (const [name, line] of cases) {
+    it(`finds the line of ${name}`, () => {
+      assert.equal(constantOf(source, name), line);
+    });
+  }
+});
+
 describe('a bundle with the plugin', () => {
-  // A package whose index passes on two modules and defines a third name itself; the first
-  // screen takes one name, a later screen the other two.
+  // A package whose index passes on two modules and defines a third name itself, and a module of
+  // constants; the first screen takes one name of each, a later screen the others.
   const files = {
     'node_modules/kit/package.json': '{"name":"kit","type":"module","main":"index.js"}',
     'node_modules/kit/index.js':
       'export { first } from "./first.js";\nexport { later } from "./later.js";\n' +
       'export const own = () => "OWN_NAME";\n',
+    'node_modules/glyphs/package.json': '{"name":"glyphs","type":"module","main":"index.mjs"}',
+    'node_modules/glyphs/index.mjs':
+      '/* Glyphs */\nexport const star = "STAR_GLYPH";\nexport const moon = "MOON_GLYPH";\n',
     'node_modules/kit/first.js': 'export const first = () => "FIRST_SCREEN";\n',
     'node_modules/kit/later.js': 'export const later = () => "LATER_SCREEN";\n',
     'main.js':
-      'import { first } from "kit";\nconsole.log(first());\n' +
+      'import { first } from "kit";\nimport { star } from "glyphs";\nconsole.log(first(), star);\n' +
       'import("./later-screen.js").then((m) => m.show());\n',
     'later-screen.js':
-      'import { later, own } from "kit";\nexport const show = () => console.log(later(), own());\n',
+      'import { later, own } from "kit";\nimport { moon, star } from "glyphs";\n' +
+      'export const show = () => console.log(later(), own(), moon, star);\n',
   };
   let root;
 
@@ -133,16 +153,25 @@ describe('a bundle with the plugin', () => {
   }
 
   const cases = [
-    ['without it, the later screen`s module comes with the first download', [], true],
-    ['with it, the later screen`s module stays with that screen', [barrelImports(['kit'])], false],
+    ['without it, what the later screen takes comes with the first download', [], true],
+    [
+      'with it, what the later screen takes stays with that screen',
+      [barrelImports(['kit'], ['glyphs'])],
+      false,
+    ],
   ];
   for (const [what, plugins, laterFirst] of cases) {
     it(what, async () => {
       const { first, all } = await bundle(plugins);
       assert.match(first, /FIRST_SCREEN/);
+      assert.match(first, /STAR_GLYPH/);
       assert.equal(/LATER_SCREEN/.test(first), laterFirst);
-      assert.match(all, /LATER_SCREEN/);
-      assert.match(all, /OWN_NAME/);
+      assert.equal(/MOON_GLYPH/.test(first), laterFirst);
+      // Each constant once, whatever the screens that take it.
+      assert.equal(all.match(/STAR_GLYPH/g)?.length, 1);
+      for (const text of [/LATER_SCREEN/, /OWN_NAME/, /MOON_GLYPH/]) {
+        assert.match(all, text);
+      }
     });
   }
 });

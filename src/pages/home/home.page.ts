@@ -17,13 +17,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import {
   alertCircle,
   cloudOffline,
@@ -65,6 +64,9 @@ import { InstantSpanTexts, selectInstantSpan } from './instant-span';
 import { StatisticsView } from './statistics';
 import { endPullDownLater } from '../pull-down';
 import { CONTROL_NAMES } from '../control-names';
+import { KeyboardScroll } from '../keyboard-scroll';
+import { SegmentBar } from '../segment-bar';
+import { endEarlyScreen } from '../../early/hand-over';
 
 export const LOADING_TEXT = 'Conectando con la estación...';
 export const LOADING_MS = 10000;
@@ -76,8 +78,6 @@ export const KEPT_KEYS = { actuales: 'ultimosactuales', diarios: 'ultimosdiarios
 type Source = 'station' | 'kept';
 
 /** The weather screen: current conditions, and the statistics of both feeds. */
-import { KeyboardScroll } from '../keyboard-scroll';
-import { endEarlyScreen } from '../../early/hand-over';
 
 @Component({
   selector: 'page-home',
@@ -85,7 +85,7 @@ import { endEarlyScreen } from '../../early/hand-over';
     KeyboardScroll,
     IonHeader,
     IonToolbar,
-    IonSegment,
+    SegmentBar,
     IonSegmentButton,
     IonIcon,
     IonContent,

@@ -16,7 +16,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { calendar, documentTextOutline, imageOutline } from 'ionicons/icons';
 import { BaseChartDirective, ThemeService } from 'ng2-charts';
 import './chart-setup';

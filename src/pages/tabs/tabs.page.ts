@@ -5,7 +5,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from './ion-tabs';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { chatbubbles, cloudCircle, home } from 'ionicons/icons';
 
 /** The tab shell: weather, alerts, information. Each tab's page is built on its first selection. */

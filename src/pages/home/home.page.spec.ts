@@ -161,6 +161,13 @@ describe('HomePage', () => {
     expect(loading.create).toHaveBeenCalledTimes(1);
   });
 
+  it('shows no loading overlay when the page is left before the overlay could be built', async () => {
+    const { fixture, loading } = await setUp();
+    fixture.destroy();
+    await vi.advanceTimersByTimeAsync(LOADING_MS);
+    expect(loading.create).not.toHaveBeenCalled();
+  });
+
   it('keeps the two halves apart: each answer writes only its own fields', async () => {
     const { fixture, page, station } = await setUp();
     fixture.detectChanges();

@@ -19,7 +19,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
@@ -182,7 +181,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly provider = inject(ProvinciasProvider);
   /** Answers, timers and phone events come outside the screen's own events: each marks it. */
   private readonly screen = inject(ChangeDetectorRef);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly dialogs = inject(DialogPresenter);
   private readonly actuales = new GatedFeed<CurrentRecord[], true>(
     () => this.provider.getDatosActuales(),
@@ -204,7 +203,6 @@ export class HomePage implements OnInit, OnDestroy {
   );
   private readonly store = inject(KeyValueStore);
   private readonly startUp = inject(StartUp);
-  private readonly injector = inject(Injector);
   private earlyEnded = false;
   private readonly keptActuales = new KeptAnswer<CurrentRecord>(
     this.store,
@@ -335,7 +333,12 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async presentLoadingDefault(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: LOADING_TEXT });
+    // The overlay's code is fetched only when it is shown: a start with a kept reading skips it.
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    if (this.destroyed) {
+      return;
+    }
+    const loading = await this.injector.get(LoadingController).create({ message: LOADING_TEXT });
     // The 10 s count from the overlay's creation, not from the end of its entry animation.
     setTimeout(() => void loading.dismiss(), LOADING_MS);
     await loading.present();

@@ -21,13 +21,38 @@ const FIRST_SCREEN: Record<string, number> = {
   'swipe-back gesture': 1,
   // The segment bar's swipe.
   'gesture controller': 1,
+  // Shown over the screen at construction: its entry and the chunks it imports.
+  'loading overlay': 6,
 };
 /** Among them, what no first reading can come without. */
 const REQUIRED = ['page', 'main script', 'styles', 'current readings'];
 
-/** What a fetched file is, by its address or, for a chunk of code, by what it holds. */
-async function kindOf(url: URL, request: APIRequestContext): Promise<string> {
+/**
+ * Before the early screen's reading, drawn before the app's code runs: the page, the early
+ * script and the styles, the answers asked for at once, and the app's main script, which may be
+ * on its way at the same time. No chunk: the app has not started.
+ */
+const EARLY_SCREEN: Record<string, number> = {
+  page: 1,
+  'early script': 1,
+  styles: 1,
+  'current readings': 1,
+  'Spanish catalogue': 1,
+  'main script': 1,
+  // The browser's own request of the tab's picture.
+  'other file /favicon.ico': 1,
+};
+const EARLY_REQUIRED = ['page', 'early script', 'styles', 'current readings'];
+
+/**
+ * What a fetched file is, by its address or, for a chunk of code, by what it holds; `overlay`
+ * names the loading overlay's chunks.
+ */
+async function kindOf(url: URL, request: APIRequestContext, overlay: Set<string>): Promise<string> {
   const path = url.pathname;
+  if (overlay.has(path)) {
+    return 'loading overlay';
+  }
   const byPath: [RegExp, string][] = [
     [/^\/(index\.html)?$/, 'page'],
     [/^\/early-reading-\w+\.js$/, 'early script'],
@@ -60,42 +85,77 @@ async function kindOf(url: URL, request: APIRequestContext): Promise<string> {
   );
 }
 
-test.describe('first download', () => {
-  test('counts the files fetched before the first reading against the list that the first screen needs', async ({
-    page,
-    request,
-  }) => {
-    // The moment the date badge first shows a date, in the page's own clock.
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        const badge = document.querySelector('[data-testid=date-badge]');
-        if (/\d/.test(badge?.textContent ?? '')) {
-          (window as { firstReading?: number }).firstReading = performance.now();
-          seen.disconnect();
-        }
-      });
-      seen.observe(document, { subtree: true, childList: true, characterData: true });
-    });
-    await page.goto('/');
-    await page.waitForFunction(() => (window as { firstReading?: number }).firstReading);
-    await page.screenshot({ path: 'test-results/screens/first-reading.png' });
-    const fetched: string[] = await page.evaluate(() => {
-      const first = (window as { firstReading?: number }).firstReading ?? 0;
-      return [
-        ...performance.getEntriesByType('navigation'),
-        ...performance.getEntriesByType('resource').filter((entry) => entry.startTime < first),
-      ].map((entry) => entry.name);
-    });
-
-    const counts: Record<string, number> = {};
-    for (const url of fetched) {
-      const kind = await kindOf(new URL(url), request);
-      counts[kind] = (counts[kind] ?? 0) + 1;
+/** The loading overlay's entry chunk among `paths`, and the chunks it imports. */
+async function overlayChunks(paths: string[], request: APIRequestContext): Promise<Set<string>> {
+  const overlay = new Set<string>();
+  for (const path of paths.filter((p) => /^\/chunk-[\w-]+\.js$/.test(p))) {
+    const code = await (await request.get(path)).text();
+    if (/ as LoadingController\}/.test(code)) {
+      overlay.add(path);
+      for (const [, chunk] of code.matchAll(/(?:import|from)"\.\/(chunk-[\w-]+\.js)"/g)) {
+        overlay.add(`/${chunk}`);
+      }
     }
-    const beyond = Object.entries(counts).filter(([kind, n]) => n > (FIRST_SCREEN[kind] ?? 0));
-    expect(beyond, `fetched before the first reading: ${JSON.stringify(counts)}`).toEqual([]);
-    expect(REQUIRED.filter((kind) => !counts[kind])).toEqual([]);
-  });
+  }
+  return overlay;
+}
+
+test.describe('first download', () => {
+  for (const { moment, badge, allowed, required, picture } of [
+    {
+      picture: 'first-reading-early',
+      moment: "the early screen's reading",
+      badge: '#early-screen .early-stamp .early-badge',
+      allowed: EARLY_SCREEN,
+      required: EARLY_REQUIRED,
+    },
+    {
+      picture: 'first-reading',
+      moment: "the app's own first reading",
+      badge: '[data-testid=date-badge]',
+      allowed: FIRST_SCREEN,
+      required: REQUIRED,
+    },
+  ]) {
+    test(`counts the files fetched before ${moment} against the list that the first screen needs`, async ({
+      page,
+      request,
+    }) => {
+      // The moment the date badge first shows a date, in the page's own clock.
+      await page.addInitScript((badge) => {
+        const seen = new MutationObserver(() => {
+          if (/\d/.test(document.querySelector(badge)?.textContent ?? '')) {
+            (window as { firstReading?: number }).firstReading = performance.now();
+            seen.disconnect();
+          }
+        });
+        seen.observe(document, { subtree: true, childList: true, characterData: true });
+      }, badge);
+      await page.goto('/');
+      await page.waitForFunction(() => (window as { firstReading?: number }).firstReading);
+      await page.screenshot({ path: `test-results/screens/${picture}.png` });
+      const fetched: string[] = await page.evaluate(() => {
+        const first = (window as { firstReading?: number }).firstReading ?? 0;
+        return [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource').filter((entry) => entry.startTime < first),
+        ].map((entry) => entry.name);
+      });
+
+      const overlay = await overlayChunks(
+        fetched.map((url) => new URL(url).pathname),
+        request,
+      );
+      const counts: Record<string, number> = {};
+      for (const url of fetched) {
+        const kind = await kindOf(new URL(url), request, overlay);
+        counts[kind] = (counts[kind] ?? 0) + 1;
+      }
+      const beyond = Object.entries(counts).filter(([kind, n]) => n > (allowed[kind] ?? 0));
+      expect(beyond, `fetched before ${moment}: ${JSON.stringify(counts)}`).toEqual([]);
+      expect(required.filter((kind) => !counts[kind])).toEqual([]);
+    });
+  }
 
   test('the statistics code comes once the first reading is on show, so the first chart waits on no chunk', async ({
     page,

@@ -1,11 +1,17 @@
 import {
+  ApplicationRef,
   EnvironmentProviders,
+  inject,
   isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+
+/** The app's worker: Angular's, imported by the app's own, which adds the alert check while closed. */
+export const WORKER_SCRIPT = 'app-worker.js';
+/** The longest the registration waits for the first screen to settle. */
+export const REGISTER_AT_LATEST_MS = 30_000;
 
 /** Scripts the page loaded before the worker took control: they must pass through it once. */
 const CHUNK = /\/chunk-[\w-]+\.js$/;
@@ -14,19 +20,28 @@ const CHUNK = /\/chunk-[\w-]+\.js$/;
  * Angular's service worker, in the production web build only (a phone shell carries its files).
  * It registers once the first screen has settled, or after 30 s at the latest, so its downloads
  * do not compete with the first reading. A new version is taken at the next start, silently.
+ * The page registers it itself: nothing of the page-side service-worker module (update and push
+ * services) is used, and it would weigh on the first download.
  */
 export function provideOfflineShell(): EnvironmentProviders {
-  const enabled = workerEnabled();
   return makeEnvironmentProviders([
-    // Angular's worker, imported by the app's own, which adds the alert check while closed.
-    provideServiceWorker('app-worker.js', {
-      enabled,
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
     provideAppInitializer(() => {
-      if (enabled) {
-        passLoadedChunksThroughWorker();
+      const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+      if (!workerEnabled() || !sw) {
+        return;
       }
+      passLoadedChunksThroughWorker();
+      const settled = inject(ApplicationRef).whenStable();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const latest = new Promise((resolve) => (timer = setTimeout(resolve, REGISTER_AT_LATEST_MS)));
+      void Promise.race([settled, latest]).then(() => {
+        clearTimeout(timer);
+        return sw
+          .register(WORKER_SCRIPT, { scope: './' })
+          .catch((err: unknown) =>
+            console.error('The offline worker could not be registered', err),
+          );
+      });
     }),
   ]);
 }

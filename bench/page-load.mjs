@@ -68,17 +68,22 @@ export function freshContext(browser) {
 /**
  * Watches the page from its very start for an element matching `selector` whose text holds
  * `text`, and notes the page's clock (milliseconds since navigation start) when one first does.
- * The same watch serves the app and the bare page.
+ * The same watch serves the app and the bare page. With `own`, it also notes when an element
+ * matching that selector holds the text: the app's own screen, after its early one.
  */
-function watchForReading({ selector, text }) {
+function watchForReading({ selector, text, own }) {
   performance.setResourceTimingBufferSize(5000);
+  const holds = (sel) =>
+    [...document.querySelectorAll(sel)].some((e) => e.textContent.includes(text));
   const observer = new MutationObserver(() => {
-    for (const element of document.querySelectorAll(selector)) {
-      if (element.textContent.includes(text)) {
-        window.__readingAt = performance.now();
-        observer.disconnect();
-        return;
-      }
+    if (window.__readingAt === undefined && holds(selector)) {
+      window.__readingAt = performance.now();
+    }
+    if (own && window.__ownAt === undefined && holds(own)) {
+      window.__ownAt = performance.now();
+    }
+    if (window.__readingAt !== undefined && (!own || window.__ownAt !== undefined)) {
+      observer.disconnect();
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -105,7 +110,7 @@ export function fileName(url) {
 
 /**
  * Loads `url` in a fresh context under `condition` and waits for the reading.
- * @returns {Promise<{ readingMs: number, bytes: number, files: { name: string, bytes: number }[] }>}
+ * @returns {Promise<{ readingMs: number, ownMs: number, bytes: number, files: { name: string, bytes: number }[] }>}
  */
 export async function loadOnce(browser, url, condition, watch) {
   const context = await freshContext(browser);
@@ -114,14 +119,17 @@ export async function loadOnce(browser, url, condition, watch) {
     await throttle(page, condition);
     await page.addInitScript(watchForReading, watch);
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__readingAt !== undefined, undefined, {
-      timeout: READING_TIMEOUT_MS,
-      polling: 100,
-    });
+    await page.waitForFunction(
+      (own) => window.__readingAt !== undefined && (!own || window.__ownAt !== undefined),
+      watch.own,
+      { timeout: READING_TIMEOUT_MS, polling: 100 },
+    );
     const readingMs = await page.evaluate(() => window.__readingAt);
+    const ownMs = watch.own ? await page.evaluate(() => window.__ownAt) : readingMs;
     const before = (await page.evaluate(fetchedFiles)).filter((f) => f.end <= readingMs);
     return {
       readingMs,
+      ownMs,
       bytes: before.reduce((sum, f) => sum + f.bytes, 0),
       files: before.map((f) => ({ name: fileName(f.url), bytes: f.bytes })),
     };

@@ -28,11 +28,9 @@ const CURRENT_FEED = '/estacion/assets/php/estacion_actuales.php';
 const STATION_NOW = '2018-12-31T23:32:00Z';
 
 // Where each page prints the latest temperature.
-// The app's own screen, or the early screen that its early script draws before the app starts.
-const APP_READING = [
-  '[data-testid=conditions] [data-testid=row-thermometer] ion-badge.now',
-  '#early-screen .row-thermometer .early-badge.now',
-].join(', ');
+/** The app's own screen's reading; the early screen that its early script draws comes first. */
+const APP_OWN = '[data-testid=conditions] [data-testid=row-thermometer] ion-badge.now';
+const APP_READING = [APP_OWN, '#early-screen .row-thermometer .early-badge.now'].join(', ');
 const BARE_READING = '#reading';
 
 const SECTIONS = ['load', 'handling', 'chart', 'hour', 'inbox'];
@@ -135,13 +133,16 @@ async function benchLoads(browser, subjects, opts) {
     );
     const times = (s) => runs.get(s.name).map((r) => r.readingMs);
     const bare = subjects.find((s) => s.name === 'bare');
-    const rows = [['page', 'reading', '× bare', 'bytes before it', 'requests before it']];
+    const rows = [
+      ['page', 'reading', '× bare', "app's own screen", 'bytes before it', 'requests before it'],
+    ];
     for (const s of subjects) {
       const own = runs.get(s.name);
       rows.push([
         s.name,
         formatMs(median(times(s))),
         s === bare ? '' : formatRatio(medianRatio(times(s), times(bare))),
+        s === bare ? '' : formatMs(median(own.map((r) => r.ownMs))),
         formatBytes(median(own.map((r) => r.bytes))),
         median(own.map((r) => r.files.length)),
       ]);
@@ -251,7 +252,11 @@ async function main() {
     const text = `${await latestTemperature(bareUrl)} ºC`;
     const apps = [];
     for (const app of opts.apps) {
-      apps.push({ ...app, url: await serve(app.dir), watch: { selector: APP_READING, text } });
+      apps.push({
+        ...app,
+        url: await serve(app.dir),
+        watch: { selector: APP_READING, own: APP_OWN, text },
+      });
     }
     const bare = { name: 'bare', url: bareUrl, watch: { selector: BARE_READING, text } };
     console.log(`# Benchmark, ${new Date().toISOString()}`);

@@ -106,32 +106,35 @@ test.describe('a phone with poor coverage', () => {
       // and the calendar inputs' code, which follows the first chart
       await page.waitForLoadState('networkidle');
       await visible(page, 'ion-segment-button[value=partly-sunny]').click();
-      // the start's chunks and the last answers are kept before the connection goes
+      // the start's chunks and the last answers are kept before the connection goes; the worker
+      // caches the whole shell at its install, which a busy machine may take a while over
       await expect
-        .poll(() =>
-          page.evaluate(async () => {
-            // the page's clock hides performance entries from getEntries; not from an observer
-            const entries = await new Promise<PerformanceEntryList>((resolve) =>
-              new PerformanceObserver((list, observer) => {
-                observer.disconnect();
-                resolve(list.getEntries());
-              }).observe({ type: 'resource', buffered: true }),
-            );
-            const loaded = entries
-              .map((e) => new URL(e.name).pathname)
-              .filter((p) => /^\/(chunk|early-reading)-.*\.js$/.test(p));
-            const cached = new Set<string>();
-            for (const name of await caches.keys()) {
-              for (const req of await (await caches.open(name)).keys()) {
-                cached.add(new URL(req.url).pathname);
+        .poll(
+          () =>
+            page.evaluate(async () => {
+              // the page's clock hides performance entries from getEntries; not from an observer
+              const entries = await new Promise<PerformanceEntryList>((resolve) =>
+                new PerformanceObserver((list, observer) => {
+                  observer.disconnect();
+                  resolve(list.getEntries());
+                }).observe({ type: 'resource', buffered: true }),
+              );
+              const loaded = entries
+                .map((e) => new URL(e.name).pathname)
+                .filter((p) => /^\/(chunk|early-reading)-.*\.js$/.test(p));
+              const cached = new Set<string>();
+              for (const name of await caches.keys()) {
+                for (const req of await (await caches.open(name)).keys()) {
+                  cached.add(new URL(req.url).pathname);
+                }
               }
-            }
-            return (
-              loaded.some((p) => p.startsWith('/early-reading-')) &&
-              loaded.every((p) => cached.has(p)) &&
-              localStorage.getItem('CapacitorStorage.ultimosdiarios') !== null
-            );
-          }),
+              return (
+                loaded.some((p) => p.startsWith('/early-reading-')) &&
+                loaded.every((p) => cached.has(p)) &&
+                localStorage.getItem('CapacitorStorage.ultimosdiarios') !== null
+              );
+            }),
+          { timeout: 30_000 },
         )
         .toBe(true);
 

@@ -31,13 +31,18 @@ export function provideOfflineShell(): EnvironmentProviders {
         return;
       }
       passLoadedChunksThroughWorker();
+      // A worker that takes control is told to start its work at once (caching the shell), as
+      // Angular's own registration does, rather than at its first request.
+      sw.addEventListener('controllerchange', () =>
+        sw.controller?.postMessage({ action: 'INITIALIZE' }),
+      );
       const settled = inject(ApplicationRef).whenStable();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const latest = new Promise((resolve) => (timer = setTimeout(resolve, REGISTER_AT_LATEST_MS)));
       void Promise.race([settled, latest]).then(() => {
         clearTimeout(timer);
         return sw
-          .register(WORKER_SCRIPT, { scope: './' })
+          .register(WORKER_SCRIPT)
           .catch((err: unknown) =>
             console.error('The offline worker could not be registered', err),
           );
@@ -51,10 +56,14 @@ export function workerEnabled(): boolean {
   return !isDevMode() && !Capacitor.isNativePlatform();
 }
 
+/** How long after the worker takes control chunks that did not pass through it are still sought. */
+const PASS_THROUGH_MS = 60_000;
+
 /**
  * The worker caches a lazy chunk when a request for it passes through it. At the first visit the
- * chunks of the start are loaded before it controls the page: once it does, they are asked for
- * again, so that a start without connection finds them.
+ * chunks of the start are loaded before it controls the page: once it does, each chunk that came
+ * without it is asked for again, so that a start without connection finds it. That includes a
+ * chunk whose request was under way as the worker took control, which ends a moment later.
  */
 function passLoadedChunksThroughWorker(): void {
   const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
@@ -64,17 +73,25 @@ function passLoadedChunksThroughWorker(): void {
   sw.addEventListener(
     'controllerchange',
     () => {
-      // An observer with the buffered entries: what was loaded before, once each.
+      const asked = new Set<string>();
+      // The buffered entries first, then each that ends later; `workerStart` is 0 for a
+      // request that no worker served.
       const observer = new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
+        for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
           const url = new URL(entry.name);
-          if (url.origin === location.origin && CHUNK.test(url.pathname)) {
+          if (
+            entry.workerStart === 0 &&
+            url.origin === location.origin &&
+            CHUNK.test(url.pathname) &&
+            !asked.has(url.pathname)
+          ) {
+            asked.add(url.pathname);
             fetch(url).catch(() => undefined);
           }
         }
-        observer.disconnect();
       });
       observer.observe({ type: 'resource', buffered: true });
+      setTimeout(() => observer.disconnect(), PASS_THROUGH_MS);
     },
     { once: true },
   );

@@ -39,12 +39,20 @@ export function leaveHandOver(start: EarlyStart): void {
   (window as unknown as WithEarly)[EARLY_GLOBAL] = start;
 }
 
-/** Waits for the early reading (never longer than the early script allows), then marks the start. */
+/** However the app's start goes, the early screen stands no longer than this after it. */
+export const EARLY_SCREEN_AT_MOST_MS = 10_000;
+
+/**
+ * Waits for the early reading (never longer than the early script allows), then marks the start.
+ * The weather screen removes the early one once it has drawn the station's answer; should that
+ * never come, the early screen goes anyway, so that it never stands over the live app.
+ */
 export async function earlyReady(): Promise<void> {
   const early = handOver();
   if (early) {
     await early.ready;
     early.started = true;
+    setTimeout(endEarlyScreen, EARLY_SCREEN_AT_MOST_MS);
   }
 }
 
@@ -66,16 +74,16 @@ export function takeEarlyAnswer(url: string): Promise<EarlyAnswer | undefined> |
 const MAX_FRAMES = 60;
 
 /**
- * Removes the early screen once the app's own stands drawn beneath it: no framework element of
- * `root` still waiting for its first drawing. Does nothing when there is none.
+ * Removes the early screen once the app's own stands drawn beneath it: no framework element
+ * still waiting for its first drawing. Does nothing when there is none.
  */
-export function endEarlyScreen(root: ParentNode = document): void {
+export function endEarlyScreen(): void {
   if (typeof document === 'undefined' || !document.getElementById(EARLY_SCREEN_ID)) {
     return;
   }
   let frames = 0;
   const check = () => {
-    const waiting = [...root.querySelectorAll('*')].some(
+    const waiting = [...document.querySelectorAll('*')].some(
       (e) => e.tagName.startsWith('ION-') && !e.classList.contains('hydrated'),
     );
     if (waiting && ++frames < MAX_FRAMES) {

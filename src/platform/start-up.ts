@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { endEarlyScreen } from '../early/hand-over';
 
 /** Longest wait for the first reading before the work that follows it starts anyway. */
 export const START_UP_MS = 10000;
@@ -18,8 +17,6 @@ export class StartUp {
 
   done(): void {
     clearTimeout(this.timer);
-    // Whatever became of the first reading, the early screen does not outlast the start.
-    endEarlyScreen();
     this.end();
   }
 }

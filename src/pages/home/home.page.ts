@@ -77,7 +77,6 @@ export const KEPT_KEYS = { actuales: 'ultimosactuales', diarios: 'ultimosdiarios
 type Source = 'station' | 'kept';
 
 /** The weather screen: current conditions, and the statistics of both feeds. */
-
 @Component({
   selector: 'page-home',
   imports: [
@@ -333,7 +332,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async presentLoadingDefault(): Promise<void> {
-    // The overlay's code is fetched only when it is shown: a start with a kept reading skips it.
+    // The overlay's code is fetched when it is shown, not with the first download.
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     if (this.destroyed) {
       return;

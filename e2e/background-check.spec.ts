@@ -11,7 +11,7 @@ import {
   stored,
   twoReadings,
 } from './alerts-helpers';
-import { chooseLanguage, expect, openApp, test, visible } from './helpers';
+import { Station, chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 /**
  * How long a check in the worker may take: the worker may first have to start, and the feed has
@@ -86,6 +86,13 @@ function handedRecord(
  * Periodic sync is granted to installed apps the browser trusts: here through the protocol,
  * with the notices the worker posts.
  */
+/** The app opened on a quiet feed, past the moment its worker registers (30 s at the latest). */
+async function openQuiet(page: Page, station: Station): Promise<void> {
+  await station.serve('actuales', QUIET);
+  await openApp(page, STATION_NOW);
+  await page.clock.fastForward(20_000);
+}
+
 async function grantBackgroundSync(page: Page, browser: Browser, origin: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
@@ -133,10 +140,7 @@ test('with every page closed, a periodic sync posts the notice of a new crossing
   const origin = station.url;
   await grantBackgroundSync(page, browser, origin);
 
-  await station.serve('actuales', QUIET);
-  await openApp(page, STATION_NOW);
-  // the worker registers once the start has settled, 30 s at the latest
-  await page.clock.fastForward(20_000);
+  await openQuiet(page, station);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await openAlertsTab(page);
   await enableWith(page, 'tempermax', '10');
@@ -231,9 +235,7 @@ test('a browser that refuses the periodic sync: logged, checks not available, al
 }) => {
   const warnings: string[] = [];
   page.on('console', (msg) => msg.type() === 'warning' && warnings.push(msg.text()));
-  await station.serve('actuales', QUIET);
-  await openApp(page, STATION_NOW);
-  await page.clock.fastForward(20_000);
+  await openQuiet(page, station);
   await page.evaluate(() => navigator.serviceWorker.ready);
   await openAlertsTab(page);
   await enableWith(page, 'tempermax', '9');
@@ -256,9 +258,7 @@ test('a periodic sync while the app is open: the page takes the alert in at once
   const origin = station.url;
   await grantBackgroundSync(page, browser, origin);
   await recordNotices(page);
-  await station.serve('actuales', QUIET);
-  await openApp(page, STATION_NOW);
-  await page.clock.fastForward(20_000);
+  await openQuiet(page, station);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   const cdp = await context.newCDPSession(page);
   const id = await registrationId(cdp, `${origin}/`);

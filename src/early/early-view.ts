@@ -1,4 +1,4 @@
-import { MONTH_KEYS, readCurrentAnswer } from '../pages/home/current-conditions';
+import { readCurrentAnswer } from '../pages/home/current-conditions';
 import { FreshnessState, freshness } from '../pages/home/freshness';
 import { latestInstant } from '../providers/provincias/answer-order';
 import type { CurrentRecord } from '../providers/provincias/records';
@@ -55,10 +55,9 @@ export function earlyView(
   if (!panel) {
     return undefined;
   }
-  const month = panel.nowmes && MONTH_KEYS.includes(panel.nowmes) ? panel.nowmes : undefined;
   const line = freshness({ latest: latestInstant(list), now, online, outcome: 'answered' });
   return {
-    date: `${shown(panel.nowday)} ${month ? catalogueText(texts, month) : ''} ${shown(panel.nowyear)}`,
+    date: `${shown(panel.nowday)} ${panel.nowmes ? catalogueText(texts, panel.nowmes) : ''} ${shown(panel.nowyear)}`,
     time: `${shown(panel.nowhour)} : ${shown(panel.nowminutes)}`,
     temp: `${shown(panel.nowtemp)} ºC`,
     wind: `${shown(panel.nowviento)} / ${shown(panel.nowvientodir)} / km/h`,

@@ -111,14 +111,13 @@ function phoneContext(
 }
 
 /** A page at the phone's clock; the daily feed held back, so both screens show the same. */
-async function phonePage(page: Page, text: 100 | 200): Promise<Page> {
+async function phonePage(page: Page, text: 100 | 200): Promise<void> {
   await page.clock.setFixedTime(new Date(PHONE_NOW));
   await page.route('**/estacion_diarios.php', (route) => route.abort());
   if (text === 200) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
   }
-  return page;
 }
 
 /** The early screen alone: the app's code never arrives. */

@@ -3,7 +3,7 @@ import { LIMITS } from '../src/pages/about/limits';
 import { readingOf } from '../src/providers/provincias/readings';
 import type { CurrentRecord } from '../src/providers/provincias/records';
 import { currentRecord } from '../src/testing/records';
-import { expect, openApp, visible } from './helpers';
+import { expect, openApp, openTab, visible } from './helpers';
 
 /** Two readings five minutes apart; the latest, 23:30 UTC, is 00:30 on 1 January in Madrid. */
 export function twoReadings(latest: Partial<CurrentRecord> = {}): CurrentRecord[] {
@@ -15,8 +15,7 @@ export function twoReadings(latest: Partial<CurrentRecord> = {}): CurrentRecord[
 
 /** Selects tab 2, built on its first selection. */
 export async function openAlertsTab(page: Page): Promise<void> {
-  await page.locator('ion-tab-button').nth(1).click();
-  await expect(page.locator('page-about')).toHaveCount(1);
+  await openTab(page, 1);
 }
 
 /** The segment button of `notifications` or `settings`. */

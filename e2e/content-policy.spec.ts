@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Page } from '@playwright/test';
 import { openAlertsTab, showSegment } from './alerts-helpers';
-import { APP_DIR, expect, openApp, test, visible } from './helpers';
+import { APP_DIR, expect, openApp, openTab, test, visible } from './helpers';
 
 /** The content policy that the build ships in its page. */
 function shippedPolicy(): string {
@@ -80,7 +80,7 @@ test.describe('under a strict content policy', () => {
       'relative',
     );
     await showSegment(page, 'settings');
-    await page.locator('ion-tab-button').nth(2).click();
+    await openTab(page, 2);
     await expect(visible(page, 'page-korvan swiper-container').first()).toBeVisible();
     await visible(page, 'ion-button').getByText('Ayuda').click();
     await expect(page.locator('ion-modal swiper-container')).toBeVisible();

@@ -96,6 +96,14 @@ export function visible(page: Page, selector: string): Locator {
   return page.locator(selector).locator('visible=true');
 }
 
+/** Selects a tab and waits until its page alone is on screen. */
+export async function openTab(page: Page, tab: 0 | 1 | 2): Promise<void> {
+  await page.locator('ion-tab-button').nth(tab).click();
+  await expect(visible(page, ['page-home', 'page-about', 'page-korvan'][tab])).toHaveCount(1);
+  // The tab left may still show while the switch runs; its header buttons would match too.
+  await expect(visible(page, 'page-home, page-about, page-korvan')).toHaveCount(1);
+}
+
 /** Picks a language in the popover of the header on screen, then closes the popover. */
 export async function chooseLanguage(page: Page, option: 'Inglés' | 'Español'): Promise<void> {
   await visible(page, 'ion-button')

@@ -5,7 +5,16 @@ import { environment } from '../src/environments/environment';
 import { LIMITS, picturePath } from '../src/pages/about/limits';
 import { LINK_CARDS } from '../src/pages/korvan/link-cards';
 import { HELP_SETS } from '../src/pages/search/help-slides';
-import { APP_DIR, OUTSIDE, chooseLanguage, expect, openApp, test, visible } from './helpers';
+import {
+  APP_DIR,
+  OUTSIDE,
+  chooseLanguage,
+  expect,
+  openApp,
+  openTab,
+  test,
+  visible,
+} from './helpers';
 
 const { links } = environment;
 
@@ -17,13 +26,6 @@ async function outsidePages(context: BrowserContext): Promise<string[]> {
     return route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' });
   });
   return asked;
-}
-
-async function openTab(page: Page, tab: 0 | 1 | 2): Promise<void> {
-  await page.locator('ion-tab-button').nth(tab).click();
-  await expect(visible(page, ['page-home', 'page-about', 'page-korvan'][tab])).toHaveCount(1);
-  // The tab left may still show while the switch runs; its header buttons would match too.
-  await expect(visible(page, 'page-home, page-about, page-korvan')).toHaveCount(1);
 }
 
 /** The parts of a slide show's controller that the tests reach. */

@@ -1,4 +1,4 @@
-import { Browser, CDPSession, Page } from '@playwright/test';
+import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { WORKER_STORE } from '../src/background/runner-settings';
 import { NOTICE_TEXT, NOTICE_TITLE } from '../src/pages/about/alert-dialogs';
 import {
@@ -44,6 +44,19 @@ function shownNotices(page: Page): Promise<Shown[]> {
     const list = (await registration?.getNotifications()) ?? [];
     return list.map(({ title, body, data }) => ({ title, body, data: data as Shown['data'] }));
   });
+}
+
+/**
+ * What the worker's next check logs once it has posted its notices. Chromium can lose a notice
+ * whose posting a page's read of the shown notices overtakes, so they are read only after this.
+ */
+function nextCheckEnd(context: BrowserContext): Promise<string> {
+  return context
+    .waitForEvent('console', {
+      predicate: (msg) => msg.text().startsWith('Background check: '),
+      timeout: CHECK_WAIT,
+    })
+    .then((msg) => msg.text());
 }
 
 function closeNotices(page: Page): Promise<void> {
@@ -167,9 +180,11 @@ test('with every page closed, a periodic sync posts the notice of a new crossing
       registrationId: id,
       tag: 'alert-check',
     });
+  const ended = nextCheckEnd(context);
   await sync();
+  expect(await ended).toBe('Background check: checked');
   await expect
-    .poll(() => shownNotices(onlooker), { timeout: CHECK_WAIT })
+    .poll(() => shownNotices(onlooker))
     .toEqual([
       {
         title: NOTICE_TITLE,
@@ -276,13 +291,15 @@ test('a periodic sync while the app is open: the page takes the alert in at once
   await settledVersion(page);
 
   await station.serve('actuales', CROSSED);
+  const ended = nextCheckEnd(context);
   await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
     origin,
     registrationId: id,
     tag: 'alert-check',
   });
+  expect(await ended).toBe('Background check: checked');
   // no tick of the page's watch has passed: the alert is the worker's, taken in and stored
-  await expect.poll(() => shownNotices(page), { timeout: CHECK_WAIT }).toHaveLength(1);
+  await expect.poll(() => shownNotices(page)).toHaveLength(1);
   await expect
     .poll(async () => ((await stored(page, 'actuales')) as { id: string }[]).map((a) => a.id))
     .toEqual(['120181231233500']);

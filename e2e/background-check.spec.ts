@@ -200,10 +200,12 @@ test('with every page closed, a periodic sync posts the notice of a new crossing
   // the same feed again: the check runs, and shows nothing new
   await closeNotices(onlooker);
   await expect.poll(() => shownNotices(onlooker)).toEqual([]);
+  const endedAgain = nextCheckEnd(context);
   await sync();
-  await expect
-    .poll(async () => (await handedRecord(onlooker))?.lastRun, { timeout: CHECK_WAIT })
-    .toBeGreaterThan(first?.lastRun ?? Number.POSITIVE_INFINITY);
+  expect(await endedAgain).toBe('Background check: checked');
+  expect((await handedRecord(onlooker))?.lastRun).toBeGreaterThan(
+    first?.lastRun ?? Number.POSITIVE_INFINITY,
+  );
   expect(await shownNotices(onlooker)).toEqual([]);
 
   const last = await handedRecord(onlooker);

@@ -94,11 +94,6 @@ function handedRecord(
   );
 }
 
-/** The worker's registration id, as the DevTools protocol names it. */
-/**
- * Periodic sync is granted to installed apps the browser trusts: here through the protocol,
- * with the notices the worker posts.
- */
 /** The app opened on a quiet feed, past the moment its worker registers (30 s at the latest). */
 async function openQuiet(page: Page, station: Station): Promise<void> {
   await station.serve('actuales', QUIET);
@@ -106,6 +101,10 @@ async function openQuiet(page: Page, station: Station): Promise<void> {
   await page.clock.fastForward(20_000);
 }
 
+/**
+ * Periodic sync is granted to installed apps the browser trusts: here through the protocol,
+ * with the notices the worker posts.
+ */
 async function grantBackgroundSync(page: Page, browser: Browser, origin: string): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
@@ -131,6 +130,7 @@ async function settledVersion(page: Page): Promise<number | undefined> {
   }
 }
 
+/** The worker's registration id, as the DevTools protocol names it. */
 async function registrationId(cdp: CDPSession, scope: string): Promise<string> {
   const found = new Promise<string>((resolve) =>
     cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {

@@ -4,7 +4,7 @@
 //   node scripts/background-scripts.mjs [web folder]
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { bundlePlainScript } from './plain-script.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const WEB_DIR = join(ROOT, 'dist', 'celvaro', 'browser');
@@ -23,17 +23,12 @@ export const BACKGROUND_SCRIPTS = [
 /** Bundles both scripts into `webDir`; each is one self-contained file. */
 export async function buildBackgroundScripts(webDir = WEB_DIR) {
   for (const { entry, out, target } of BACKGROUND_SCRIPTS) {
-    await build({
-      entryPoints: [join(ROOT, entry)],
+    await bundlePlainScript({
+      entry: join(ROOT, entry),
       outfile: join(webDir, out),
-      bundle: true,
-      format: 'iife',
       platform: 'neutral',
       mainFields: ['module', 'main'],
       target,
-      minify: true,
-      legalComments: 'none',
-      logLevel: 'error',
     });
   }
 }

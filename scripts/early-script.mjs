@@ -4,7 +4,7 @@
 //   node scripts/early-script.mjs
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { bundlePlainScript } from './plain-script.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const EARLY_ENTRY = 'src/early/early-start.ts';
@@ -12,16 +12,11 @@ export const EARLY_ENTRY = 'src/early/early-start.ts';
 export const EARLY_OUT = 'tmp/early/early-reading.js';
 
 export async function buildEarlyScript() {
-  await build({
-    entryPoints: [join(ROOT, EARLY_ENTRY)],
+  await bundlePlainScript({
+    entry: join(ROOT, EARLY_ENTRY),
     outfile: join(ROOT, EARLY_OUT),
-    bundle: true,
-    format: 'iife',
     platform: 'browser',
     target: 'es2022',
-    minify: true,
-    legalComments: 'none',
-    logLevel: 'error',
   });
 }
 

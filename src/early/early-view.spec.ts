@@ -103,14 +103,10 @@ describe('drawsHere', () => {
     userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)',
     maxTouchPoints: 5,
   };
-  const ipad = {
-    userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605',
-    maxTouchPoints: 5,
-  };
-  const mac = {
-    userAgent: 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605',
-    maxTouchPoints: 0,
-  };
+  // An iPad's browser names itself as a Mac's does; only its touch points tell them apart.
+  const macSafari = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605';
+  const ipad = { userAgent: macSafari, maxTouchPoints: 5 };
+  const mac = { userAgent: macSafari, maxTouchPoints: 0 };
   it.each([
     ['/', android, true],
     ['/home', android, true],

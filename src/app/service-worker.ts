@@ -30,7 +30,7 @@ export function provideOfflineShell(): EnvironmentProviders {
       if (!workerEnabled() || !sw) {
         return;
       }
-      passLoadedChunksThroughWorker();
+      passLoadedChunksThroughWorker(sw);
       // A worker that takes control is told to start its work at once (caching the shell), as
       // Angular's own registration does, rather than at its first request.
       sw.addEventListener('controllerchange', () =>
@@ -65,9 +65,8 @@ const PASS_THROUGH_MS = 60_000;
  * without it is asked for again, so that a start without connection finds it. That includes a
  * chunk whose request was under way as the worker took control, which ends a moment later.
  */
-function passLoadedChunksThroughWorker(): void {
-  const sw = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-  if (!sw || sw.controller) {
+function passLoadedChunksThroughWorker(sw: ServiceWorkerContainer): void {
+  if (sw.controller) {
     return;
   }
   sw.addEventListener(

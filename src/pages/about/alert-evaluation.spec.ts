@@ -5,6 +5,16 @@ import { inZone } from '../../testing/zones';
 import { CommandOrigin } from './alert-commands';
 import { ALERT_RULES, alertNumber, evaluateAlerts } from './alert-evaluation';
 import { AlertState, AlertStep, LimitField } from './alert-state';
+import { confirmDeletion } from './alert-inbox';
+import { disableAlerts, enableAlerts } from './alert-commands';
+
+/** Alerts turned off and on again with the same high limit, as the settings' buttons do. */
+const disableThenOn = (s: AlertState): AlertState => {
+  const off = disableAlerts(s, CommandOrigin.originSettings).state;
+  return enableAlerts({ ...off, tempermax: s.tempermax }, CommandOrigin.originSettings).state;
+};
+/** A confirmed "Delete all". */
+const deleteAllOf = (s: AlertState): AlertState => confirmDeletion(s, { kind: 'all' }).state;
 
 const NONE = CommandOrigin.originNone;
 const OPEN = CommandOrigin.originOpen;
@@ -510,6 +520,93 @@ describe('successive answers of a station whose list is a sliding window', () =>
     // the high's record leaves the window; the low stays, nothing else comes back
     const after = evaluate(deleted, records.slice(1, 4));
     expect(shown(after)).toEqual([`${low} HUMEMINLIM`]);
+  });
+
+  describe('a deletion holds its own day and limit within its on-period only', () => {
+    // enabled at record 7 (00:05 local, the new day), whose alert is then deleted
+    const enabled = successive(on, [7, 8].map(window)).at(-1)?.state ?? on;
+    const deletedAt8 = confirmDeletion(enabled, { kind: 'current', id: idAt(7) }).state;
+    const restart = (s: AlertState): AlertState => ({ ...s, mensajes: 'ACT' });
+
+    it.each([
+      ['a disable and an enable', (s: AlertState) => restart(disableThenOn(s))],
+      ['a confirmed "Delete all" while on', (s: AlertState) => deleteAllOf(s)],
+    ])(
+      'after %s, the first crossing of the same local day is a new alert with its notice',
+      (_, reset) => {
+        // the station adds two records meanwhile
+        const steps = successive(reset(deletedAt8), [10, 11].map(window));
+        expect(steps.map((step) => step.state.actuales?.map((a) => a.id))).toEqual([
+          [idAt(10)],
+          [idAt(10)],
+        ]);
+        expect(notices(steps)).toEqual([1, 0]);
+      },
+    );
+
+    it('within the on-period, the deleted record leaving the window lets no later record of its day in', () => {
+      const steps = successive(deletedAt8, [8, 10, 11, 12].map(window));
+      expect(steps.map((step) => step.state.actuales)).toEqual([[], [], [], []]);
+      expect(notices(steps)).toEqual([0, 0, 0, 0]);
+    });
+  });
+
+  describe('a deleted alert never holds back another limit of its parameter', () => {
+    // one local day: a high in record 0, a low first seen in record 5, after record 0 has left
+    // the 3-record window
+    const records = fiveMinutes(
+      '2018-05-01 12:00:00',
+      { temperatura: '31' },
+      ...Array.from({ length: 4 }, () => ({ temperatura: '20' })),
+      { temperatura: '5' },
+    );
+    const win = windowOf(records, 3);
+    const high = idOf(1, stampOf(records[0]));
+    const low = idOf(1, stampOf(records[5]));
+    const first = evaluate(alertState({ dis: true, tempermax: '30', tempermin: '10' }), win(0));
+
+    it.each([
+      ['learnt at the deletion', (s: AlertState) => s],
+      [
+        'learnt from the next answer, after a restart',
+        (s: AlertState) => evaluate({ ...s, deletedLimits: undefined }, win(1)).state,
+      ],
+    ])('its limits %s', (_, learn) => {
+      const deleted = learn(confirmDeletion(first.state, { kind: 'current', id: high }).state);
+      const steps = successive(deleted, [3, 4, 5].map(win));
+      expect(steps.map(shown)).toEqual([[], [], [`${low} LIMTEMPMIN`]]);
+      expect(notices(steps)).toEqual([0, 0, 1]);
+    });
+  });
+
+  it('a deletion holds its day to the end of the 25-hour day when summer time ends', () => {
+    // 00:05 local on the day the clocks go back; 24 h of records later it is 23:05 that day
+    const start = inZone({
+      'Europe/Madrid': '2018-10-27 22:05:00',
+      'America/New_York': '2018-11-04 04:05:00',
+    });
+    const long = fiveMinutes(
+      start,
+      ...Array.from({ length: 300 }, () => ({ temperatura: '31.00' })),
+    );
+    const day = windowOf(long, 288);
+    const firstStep = evaluate(alertState({ dis: true, tempermax: '30' }), day(0));
+    const deleted = confirmDeletion(firstStep.state, {
+      kind: 'current',
+      id: idOf(1, stampOf(long[0])),
+    });
+    // record 288 (23:05) is the first after the deleted one left; record 299 is 00:00 next day
+    const steps = successive(deleted.state, [287, 288, 298, 299].map(day));
+    expect(long[288].fecha_registro).toBe(
+      inZone({ 'Europe/Madrid': '2018-10-28 22:05:00', 'America/New_York': '2018-11-05 04:05:00' }),
+    );
+    expect(steps.map((step) => step.state.actuales?.map((a) => a.hora))).toEqual([
+      [],
+      [],
+      [],
+      ['00:00'],
+    ]);
+    expect(notices(steps)).toEqual([0, 0, 0, 1]);
   });
 
   it('a read mark stays on its alert while the window moves', () => {

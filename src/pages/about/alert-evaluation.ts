@@ -192,15 +192,20 @@ const dayOf = (fecha: string, limit: LimitKey) => `${fecha}\u0000${limit}`;
 const alertKey = (alert: AlertEntry) => `${alert.id}\u0000${alert.limit}`;
 
 /**
- * The days and limits that deleted alerts held, for deleted records this answer no longer
- * examines. The scan no longer sees such a record, so without this the next record of its day
- * would take the deleted alert's place. An id names a parameter, not a limit: both limits of
- * the parameter count as held from the deleted record on.
+ * The days and limits that deleted alerts held, for deleted records of this on-period that this
+ * answer no longer examines (they left the window). The scan no longer sees such a record, so
+ * without this the next record of its day would take the deleted alert's place. A deletion of
+ * an earlier on-period, or one before a "Delete all", holds nothing: the scan start was set
+ * again after it. A deletion holds the limits its record was seen to exceed; one never seen
+ * (a restart after the record left) holds both limits of its parameter, but for an alert the
+ * inbox already showed.
  */
 function deletedDays(
   eliminados: readonly string[] | undefined,
   examined: readonly KeyedRecord[],
   keys: ReadonlySet<string>,
+  from: number,
+  seenLimits: Readonly<Record<string, readonly LimitKey[]>>,
 ): { instant: number; days: string[] }[] {
   const held: { instant: number; days: string[] }[] = [];
   if (examined.length === 0) {
@@ -215,16 +220,40 @@ function deletedDays(
       continue;
     }
     const parsed = parseReadingId(id);
-    if (parsed === undefined || keys.has(parsed.key)) {
+    if (parsed === undefined || parsed.instant < from || keys.has(parsed.key)) {
       continue;
     }
     const { fecha } = localStamp(parsed.instant);
-    const days = ALERT_RULES.filter((r) => r.digit === parsed.digit).map((r) =>
-      dayOf(fecha, r.limit),
-    );
-    held.push({ instant: parsed.instant, days });
+    const limits =
+      seenLimits[id] ?? ALERT_RULES.filter((r) => r.digit === parsed.digit).map((r) => r.limit);
+    held.push({ instant: parsed.instant, days: limits.map((limit) => dayOf(fecha, limit)) });
   }
   return held.sort((a, b) => a.instant - b.instant);
+}
+
+/**
+ * What is known of each deleted id's limits after this answer: those its record exceeds in this
+ * scan when examined, else what an earlier answer saw; ids no longer deleted are forgotten.
+ */
+function limitsOfDeleted(
+  eliminados: readonly string[] | undefined,
+  keys: ReadonlySet<string>,
+  scanned: readonly AlertEntry[],
+  known: Readonly<Record<string, readonly LimitKey[]>> | undefined,
+): Record<string, readonly LimitKey[]> | undefined {
+  if (eliminados === undefined || eliminados.length === 0) {
+    return undefined;
+  }
+  const out: Record<string, readonly LimitKey[]> = {};
+  for (const id of eliminados) {
+    const key = parseReadingId(id)?.key;
+    if (key !== undefined && keys.has(key)) {
+      out[id] = scanned.filter((alert) => alert.id === id).map((alert) => alert.limit);
+    } else if (known?.[id] !== undefined) {
+      out[id] = known[id];
+    }
+  }
+  return Object.keys(out).length === 0 ? undefined : out;
 }
 
 /**
@@ -338,13 +367,18 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
     return parsed === undefined || !examinedKeys.has(parsed.key);
   });
   const instants = new Map<string, number>();
-  const all = byRecordThenRule([...earlier, ...scan(examined, s, instants)], instants);
+  const scanned = scan(examined, s, instants);
+  const all = byRecordThenRule([...earlier, ...scanned], instants);
+  const seenLimits = limitsOfDeleted(s.eliminados, examinedKeys, scanned, s.deletedLimits);
   const reduced = firstOfEachDay(
     all,
     instants,
-    deletedDays(s.eliminados, examined, examinedKeys),
+    deletedDays(s.eliminados, examined, examinedKeys, from, seenLimits ?? {}),
     new Set(before.map(alertKey)),
   );
+  if (seenLimits !== s.deletedLimits) {
+    s = { ...s, deletedLimits: seenLimits };
+  }
 
   if (origin === CommandOrigin.originOpen && id !== undefined) {
     const { list: leyendo, count: ley } = appendId(s.leyendo, id);

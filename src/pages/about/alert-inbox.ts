@@ -87,6 +87,11 @@ export function confirmDeletion(state: AlertState, deletion: Deletion): AlertSte
         s = { ...s, eliminados: list, nelim: count };
         effects.push(storeKey(s, 'nelim'), storeKey(s, 'eliminados'));
       }
+      // Its own limits, so that it holds only those once its record has left the window.
+      const limits = (s.actuales ?? []).filter((a) => a.id === deletion.id).map((a) => a.limit);
+      if (limits.length > 0) {
+        s = { ...s, deletedLimits: { ...s.deletedLimits, [deletion.id]: limits } };
+      }
       s = { ...s, actuales: s.actuales && withoutFirst(s.actuales, deletion.id) };
       effects.push(storeKey(s, 'actuales'));
       break;

@@ -86,6 +86,11 @@ export interface AlertState extends StoredAlertState {
   icons: Segment;
   /** When true the "Delete all" button is hidden. */
   borrartodas: boolean;
+  /**
+   * The limits each deleted id's record exceeded when the evaluation last saw it, so that once
+   * the record has left the window its deletion holds its own limits only. Kept in memory.
+   */
+  deletedLimits?: Readonly<Record<string, readonly LimitKey[]>>;
 }
 
 export type StoredKey = keyof StoredAlertState;

@@ -238,10 +238,22 @@ export class FakeBackgroundChecks extends BackgroundChecks {
     this.handedOver.push(state);
   }
 
+  /** While set, a take answers only at `answerTakes`, as a slow store or runner would. */
+  holdTakes = false;
+  private readonly heldTakes: (() => void)[] = [];
+
   async take(): Promise<BackgroundRecord | undefined> {
     this.takes++;
+    if (this.holdTakes) {
+      await new Promise<void>((resolve) => this.heldTakes.push(resolve));
+    }
     const record = this.pending;
     this.pending = undefined;
     return record;
+  }
+
+  /** The takes held so far answer, with what is pending then. */
+  answerTakes(): void {
+    this.heldTakes.splice(0).forEach((resolve) => resolve());
   }
 }

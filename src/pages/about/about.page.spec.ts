@@ -548,6 +548,8 @@ describe('AboutPage', () => {
         events.emitPause();
         events.emitResume();
       }
+      // once the resumes' takes of the checks' findings have answered
+      await settle();
       expect(vi.getTimerCount()).toBe(1);
       expect(notices.tapHandlers).toBe(1);
     });
@@ -627,6 +629,7 @@ describe('AboutPage', () => {
         }
         expect(station.actuales.sent).toBe(720);
         expect(station.actuales.outstanding).toBe(0);
+        await settle();
         expect(vi.getTimerCount()).toBe(1);
         expect(notices.tapHandlers).toBe(1);
         // from the latest record of the first answer on: one alert per local day and limit, the
@@ -748,6 +751,75 @@ describe('AboutPage', () => {
           params: { time: inZone({ 'Europe/Madrid': '00:47', 'America/New_York': '18:47' }) },
         },
       ]);
+    });
+
+    /** The station answers whatever the page asked for meanwhile. */
+    const answerAsked = (station: FakeStation) => {
+      while (station.actuales.outstanding > 0) {
+        station.actuales.answer(crossed);
+      }
+    };
+
+    it.each([
+      ['at the load', false],
+      ['right after a resume', true],
+    ])(
+      'a "Desactivar" %s keeps the alert a check announced, in the kept list',
+      async (_, resumed) => {
+        const { fixture, page, store, events, background } = setUp({
+          seed: on,
+          background: resumed ? undefined : found(),
+        });
+        fixture.detectChanges();
+        if (resumed) {
+          await settle();
+          background.pending = found();
+          events.emitResume();
+        }
+        page.handleAlertCommand(disableAlerts, SETTINGS);
+        await settle();
+        expect(page.state.dis).toBe(false);
+        expect(page.state.almacenados?.map((a) => a.id)).toEqual([id30]);
+        expect(store.value('almacenados')).toEqual(page.state.almacenados);
+        expect(page.state.actuales).toEqual([]);
+      },
+    );
+
+    it('after a resume, nothing is evaluated before the findings are in: one notice in all', async () => {
+      const { fixture, page, station, events, notices, background } = setUp({ seed: on });
+      fixture.detectChanges();
+      await settle();
+      // a check announced the 23:30 alert while the app was away; its take is slow
+      background.holdTakes = true;
+      background.pending = found();
+      events.emitResume();
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      answerAsked(station);
+      await settle();
+      background.answerTakes();
+      await settle();
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      answerAsked(station);
+      await settle();
+      expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+      expect(notices.shown).toEqual([]);
+    });
+
+    it('a take that never answers holds the page up for 5 s at most', async () => {
+      const { fixture, page, station, events, notices, background } = setUp({ seed: on });
+      fixture.detectChanges();
+      await settle();
+      background.holdTakes = true;
+      events.emitResume();
+      page.handleAlertCommand(enableAlerts, SETTINGS);
+      await vi.advanceTimersByTimeAsync(4_999);
+      expect(station.actuales.sent).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(station.actuales.outstanding).toBe(1);
+      station.actuales.answer(crossed);
+      await settle();
+      expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+      expect(notices.shown).toHaveLength(1);
     });
 
     it('a device without background checks says so', async () => {

@@ -94,6 +94,8 @@ import { CONTROL_NAMES } from '../control-names';
 import { LARGE_TEXT, inboxItemPx, textScale } from './text-size';
 
 export const WATCH_MS = 5000;
+/** How long the page waits for the checks' findings before it goes on without them. */
+export const TAKE_WAIT_MS = 5000;
 
 /** What a fetch is for: the origin and alert id its answer is evaluated with. */
 interface FetchCall {
@@ -200,6 +202,13 @@ export class AboutPage implements OnInit, OnDestroy {
 
   /** True once all 23 stored reads have answered; until then nothing acts on the state. */
   private loaded = false;
+  /**
+   * Takes of the checks' findings under way: until they are in, nothing is evaluated or
+   * commanded, so that an alert a check announced is neither announced again nor lost.
+   */
+  private taking = 0;
+  /** Takes that answered before the stored reads had, merged once they have. */
+  private readonly takesWaiting: (() => void)[] = [];
   private readonly unread = new Set<StoredKey>(STORED_KEYS);
   /** Commands and taps that came before the reads had answered, carried out after them. */
   private readonly waiting: (() => void)[] = [];
@@ -296,8 +305,9 @@ export class AboutPage implements OnInit, OnDestroy {
   ayudando2(): void {
     clearInterval(this.watch);
     this.watch = setInterval(() => {
-      // Ticks before the stored state is known would act on unread fields: they are dropped.
-      if (this.loaded) {
+      // Ticks before the stored state and the checks' findings are in would act on unread
+      // fields or announce again: they are dropped.
+      if (this.ready()) {
         this.apply(watchTick(this.state));
       }
     }, WATCH_MS);
@@ -390,12 +400,24 @@ export class AboutPage implements OnInit, OnDestroy {
       const upgrade = upgradeStoredState(this.state);
       upgrade.problems.forEach((line) => console.warn(line));
       this.apply({ state: upgrade.state, effects: upgrade.effects });
-      if (!this.takenOnce) {
+      for (const take of this.takesWaiting.splice(0)) {
+        take();
+      }
+      if (!this.takenOnce && this.taking === 0) {
         this.takeBackground();
       }
-      for (const action of this.waiting.splice(0)) {
-        action();
-      }
+      this.flush();
+    }
+  }
+
+  private ready(): boolean {
+    return this.loaded && this.taking === 0 && !this.destroyed;
+  }
+
+  /** Carries out what waited, in order, once the stored state and the findings are in. */
+  private flush(): void {
+    while (this.ready() && this.waiting.length > 0) {
+      this.waiting.shift()?.();
     }
   }
 
@@ -403,7 +425,7 @@ export class AboutPage implements OnInit, OnDestroy {
     if (this.destroyed) {
       return;
     }
-    if (this.loaded) {
+    if (this.ready() && this.waiting.length === 0) {
       action();
     } else {
       this.waiting.push(action);
@@ -441,12 +463,37 @@ export class AboutPage implements OnInit, OnDestroy {
     this.handOverIfChanged();
   }
 
-  /** What the checks away from the page found, merged in; then the merged state is handed over. */
+  /**
+   * What the checks away from the page found, merged in before anything else acts; then the
+   * merged state is handed over. A take that does not come back in time holds nothing up: its
+   * findings are merged when it does.
+   */
   private takeBackground(): void {
+    this.taking++;
+    let released = false;
+    const release = () => {
+      clearTimeout(timer);
+      if (!released) {
+        released = true;
+        this.taking--;
+        this.flush();
+      }
+    };
+    const timer = setTimeout(() => {
+      console.warn('Background findings are late: the page goes on without them');
+      release();
+    }, TAKE_WAIT_MS);
     this.backgroundQueue = this.backgroundQueue
       .then(() => this.background.take())
-      .then((record) => this.whenLoaded(() => this.takeIn(record)))
-      .catch((err: unknown) => console.error('Background findings could not be taken in', err));
+      .then((record) => {
+        if (this.loaded) {
+          this.takeIn(record);
+        } else {
+          this.takesWaiting.push(() => this.takeIn(record));
+        }
+      })
+      .catch((err: unknown) => console.error('Background findings could not be taken in', err))
+      .finally(release);
   }
 
   private takeIn(record: BackgroundRecord | undefined): void {

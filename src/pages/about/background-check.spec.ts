@@ -194,13 +194,6 @@ describe('what the checks found, taken back into the page', () => {
       [],
       id30,
     ],
-    [
-      'alerts turned off meanwhile: nothing joins, only the last announced id is kept',
-      { dis: false, actuales: [], almacenados: [old25] },
-      [],
-      [],
-      id30,
-    ],
   ])('%s', (_, page, current, read, ultimo) => {
     const { state } = mergeBackground(onWithLimit(page), foundRecord());
     expect(state.actuales?.map((a) => a.id) ?? []).toEqual(current);
@@ -211,6 +204,28 @@ describe('what the checks found, taken back into the page', () => {
     expect(state.eliminados).toEqual(page.eliminados);
     expect(state.leyendo).toEqual(page.leyendo);
     expect(state.almacenados).toEqual(page.almacenados);
+  });
+
+  it.each<[string, Partial<AlertState>, string[], boolean]>([
+    // name, the page's state since the hand-over, kept ids, whether the kept list is stored
+    ['a new kept alert in front of the others', { almacenados: [old25] }, [id30, id25], true],
+    ['no kept list yet', { almacenados: undefined }, [id30], true],
+    ['already kept: not twice', { almacenados: [found30] }, [id30], false],
+    [
+      'deleted meanwhile: it stays out',
+      { almacenados: [old25], eliminados: [id30], nelim: 1, first: true },
+      [id25],
+      false,
+    ],
+  ])('alerts turned off before the take: the found alert is kept (%s)', (_, page, kept, stored) => {
+    const off = { dis: false, actuales: [], mensajes: 'DESA' as const, ...page };
+    const { state, effects } = mergeBackground(onWithLimit(off), foundRecord());
+    expect(state.almacenados?.map((a) => a.id)).toEqual(kept);
+    expect(state.actuales).toEqual([]);
+    expect(state.ultimo).toBe(id30);
+    expect(effects.filter((e) => e.key === 'almacenados')).toEqual(
+      stored ? [{ kind: 'store', key: 'almacenados', value: state.almacenados }] : [],
+    );
   });
 
   it.each<[string, string | undefined, string | undefined, string | undefined]>([

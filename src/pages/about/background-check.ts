@@ -10,6 +10,7 @@ import {
   StoreEffect,
   initialAlertState,
   isEntered,
+  keepAlerts,
   markRead,
 } from './alert-state';
 import { applyStoredRead } from './alert-storage';
@@ -217,7 +218,7 @@ export interface BackgroundMerge {
  * Takes a background record back into the alerts page's state. The page's own read and deleted
  * marks always win: a deleted alert found in the background stays out, a read one shows read.
  * The last announced id becomes the later of the two, so neither side announces again what the
- * other did. While alerts are not on, only that id is taken: a disable has put the alerts away.
+ * other did. While alerts are not on, what was found joins the kept list, as at a disable.
  *
  * @example page ultimo of 00:25, record ultimo of 00:30 and an alert of 00:30 found: the alert
  *          heads `actuales` and `ultimo` is the 00:30 id; both stored
@@ -225,18 +226,27 @@ export interface BackgroundMerge {
 export function mergeBackground(state: AlertState, record: BackgroundRecord): BackgroundMerge {
   const effects: StoreEffect[] = [];
   let s = state;
+  const deleted = new Set(s.eliminados ?? []);
+  const read = (list: AlertEntry[]) => (s.leyendo === undefined ? list : markRead(list, s.leyendo));
   if (s.dis === true) {
-    const deleted = new Set(s.eliminados ?? []);
     const current = s.actuales ?? [];
     const added = addedAlerts(current, record.found).filter((alert) => !deleted.has(alert.id));
     if (added.length > 0) {
-      const merged = newestFirst([...added, ...current]);
-      s = { ...s, actuales: s.leyendo === undefined ? merged : markRead(merged, s.leyendo) };
+      s = { ...s, actuales: read(newestFirst([...added, ...current])) };
       effects.push({ kind: 'store', key: 'actuales', value: s.actuales });
     }
     if (s.desde === undefined && record.state.desde !== undefined) {
       s = { ...s, desde: record.state.desde };
       effects.push({ kind: 'store', key: 'desde', value: s.desde });
+    }
+  } else {
+    // Alerts were turned off before the page took these in; they were announced all the same,
+    // so they are kept as a disable keeps every current alert.
+    const kept = s.almacenados ?? [];
+    const added = addedAlerts(kept, record.found).filter((alert) => !deleted.has(alert.id));
+    if (added.length > 0) {
+      s = { ...s, almacenados: read(keepAlerts(kept, newestFirst(added)) ?? []) };
+      effects.push({ kind: 'store', key: 'almacenados', value: s.almacenados });
     }
   }
   const ultimo = laterAnnounced(s.ultimo, record.state.ultimo, s.actuales?.[0]?.id);

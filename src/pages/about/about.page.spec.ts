@@ -23,7 +23,7 @@ import { currentRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
 import { PluslistPage } from '../pluslist/pluslist.page';
 import { PULL_DOWN_MS } from '../pull-down';
-import { AboutPage, WATCH_MS } from './about.page';
+import { AboutPage, WATCH_MS, limitInputs } from './about.page';
 import { detailParams } from './alert-inbox';
 import { AlertCommand, CommandOrigin } from './alert-commands';
 import { LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
@@ -829,4 +829,32 @@ describe('AboutPage', () => {
       expect(page.backgroundLines).toEqual([{ key: 'BGUNAVAIL', params: {} }]);
     });
   });
+});
+
+describe('the limit inputs', () => {
+  it.each([
+    [
+      false,
+      [
+        'decimal',
+        'decimal',
+        'decimal',
+        'decimal',
+        'decimal',
+        'decimal',
+        'decimal',
+        'decimal',
+        'decimal',
+      ],
+    ],
+    [
+      true,
+      ['text', 'text', 'decimal', 'decimal', 'decimal', 'decimal', 'decimal', 'decimal', 'decimal'],
+    ],
+  ])(
+    'on an iPhone (%s) bring up the number keyboard, but where a minus sign is needed',
+    (ios, keyboards) => {
+      expect(limitInputs(ios).map((input) => input.keyboard)).toEqual(keyboards);
+    },
+  );
 });

@@ -25,6 +25,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
 import {
@@ -114,14 +115,23 @@ export interface LimitInput {
   label: string;
   icon: string;
   unit: string;
+  /** The phone's keyboard for it: numbers, or the full one where a minus sign is needed. */
+  keyboard: 'decimal' | 'text';
 }
 
-export const LIMIT_INPUTS: readonly LimitInput[] = LIMITS.map(({ field, key, icon, unit }) => ({
-  field,
-  label: key,
-  icon,
-  unit,
-}));
+/**
+ * The inputs bring up the phone's number keyboard. An iPhone's has no minus sign, so there the
+ * temperature limits, which can be below zero, keep the full keyboard.
+ */
+export function limitInputs(ios: boolean): LimitInput[] {
+  return LIMITS.map(({ field, key, icon, unit, parametro }) => ({
+    field,
+    label: key,
+    icon,
+    unit,
+    keyboard: ios && parametro === 'TEMP' ? 'text' : 'decimal',
+  }));
+}
 
 /**
  * The alerts page: the nine limits, the on/off state, and the inbox of current and kept alerts.
@@ -175,7 +185,7 @@ export class AboutPage implements OnInit, OnDestroy {
     this.alertState.set(state);
   }
 
-  readonly limitInputs = LIMIT_INPUTS;
+  readonly limitInputs = limitInputs(inject(Platform).is('ios'));
   readonly detailParams = detailParams;
   readonly command = AlertCommand;
   readonly origin = CommandOrigin;

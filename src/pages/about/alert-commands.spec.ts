@@ -44,6 +44,49 @@ describe('enableAlerts', () => {
     expect(trail(effects)).toContain('fetch 11');
   });
 
+  it.each([
+    ['a decimal comma', { tempermin: '-2,5' }, undefined],
+    [
+      'letters',
+      { tempermax: 'treinta' },
+      [
+        'El límite "Límite Tª Máxima" no es un número',
+        'The limit "High Temp. Limit" is not a number',
+      ],
+    ],
+    [
+      'two limits that are no numbers',
+      { presmin: '1.013,2', humemax: '90%', tempermax: '30' },
+      [
+        'Los límites "Límite Presión Mínima", "Límite Humedad Máxima" no son números',
+        'The limits "Low Pressure Limit", "High Humidity Limit" are not numbers',
+      ],
+    ],
+  ] as const)('"Activar" with %s', (_, fields, dialog) => {
+    const before = alertState({ ...fields, dis: false, mensajes: 'DESA' });
+    const { state, effects } = enableAlerts(before, SETTINGS);
+    if (dialog === undefined) {
+      // on, and stored as typed
+      expect(state.dis).toBe(true);
+      expect(trail(effects)).toContain('store tempermin="-2,5"');
+      expect(trail(effects)).toContain(ENABLED);
+    } else {
+      // a limit that can never fire is no success: nothing turns on
+      expect(state).toBe(before);
+      expect(effects).toEqual([
+        {
+          kind: 'dialog',
+          dialog: { title: dialog[0], subtitle: dialog[1], buttons: [{ text: 'OK' }] },
+        },
+      ]);
+    }
+  });
+
+  it('a limit that is no number, typed while on, brings no dialog at each tick', () => {
+    const { effects } = watchTick(alertState({ dis: true, mensajes: 'ACT', tempermax: 'x' }));
+    expect(trail(effects)).toEqual(['store mensajes="ACT"', 'fetch 0', ...RECOUNT_NONE]);
+  });
+
   // "Activar" stores the limits as typed before any answer: the station may be down.
   // prettier-ignore
   const TYPED_LIMITS = [

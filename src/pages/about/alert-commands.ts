@@ -1,4 +1,9 @@
-import { disabledDialog, enabledDialog, noLimitDialog } from './alert-dialogs';
+import {
+  disabledDialog,
+  enabledDialog,
+  noLimitDialog,
+  unreadableLimitDialog,
+} from './alert-dialogs';
 import { deleteAll, deleteCurrent, deleteKept, markKeptRead, recountUnread } from './alert-inbox';
 import {
   AlertEffect,
@@ -11,6 +16,7 @@ import {
   isEntered,
   keepAlerts,
   storeKey,
+  unreadableLimits,
 } from './alert-state';
 
 /** The commands of the alerts page, with their codes. `noCommand` is a call without arguments. */
@@ -41,7 +47,8 @@ export interface AlertCall {
 }
 
 /**
- * "Enable", and every tick and pull-down while on: with at least one limit entered, the status
+ * "Enable", and every tick and pull-down while on: with at least one limit entered (and, for the
+ * button, every entered limit a number), the status
  * becomes ACT and the readings are fetched; turning alerts on also asks for notice permission,
  * shows the inbox and says so; the button also stores the nine limits at once. The answer is
  * evaluated later, with this origin and id.
@@ -52,6 +59,11 @@ export interface AlertCall {
 export function enableAlerts(state: AlertState, origin: CommandOrigin, id?: string): AlertStep {
   if (!LIMIT_FIELDS.some((field) => isEntered(state[field]))) {
     return { state, effects: [{ kind: 'dialog', dialog: noLimitDialog() }] };
+  }
+  // A limit that is no number could never fire: "Enable" says so rather than report success.
+  const unreadable = origin === CommandOrigin.originSettings ? unreadableLimits(state) : [];
+  if (unreadable.length > 0) {
+    return { state, effects: [{ kind: 'dialog', dialog: unreadableLimitDialog(unreadable) }] };
   }
   const effects: AlertEffect[] = [];
   let s: AlertState = { ...state, mensajes: 'ACT' };

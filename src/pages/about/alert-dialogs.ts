@@ -1,4 +1,6 @@
-import { AlertDialog, Deletion } from './alert-state';
+import eng from '../../assets/i18n/eng.json';
+import span from '../../assets/i18n/span.json';
+import { AlertDialog, Deletion, LimitKey } from './alert-state';
 
 /** Catalogue keys of the message that says the phone refused to store a setting. */
 export const SAVE_FAILED = { title: 'SAVEFAIL', text: 'SAVEFAILTXT' } as const;
@@ -38,6 +40,23 @@ export function noLimitDialog(): AlertDialog {
     subtitle: 'At least you have to enter a limit value',
     buttons: [ok],
   };
+}
+
+/** Limits that do not read as numbers, named as their inputs are labelled, in both languages. */
+export function unreadableLimitDialog(keys: readonly LimitKey[]): AlertDialog {
+  const names = (catalogue: Record<LimitKey, string>) =>
+    keys.map((key) => `"${catalogue[key]}"`).join(', ');
+  return keys.length === 1
+    ? {
+        title: `El límite ${names(span)} no es un número`,
+        subtitle: `The limit ${names(eng)} is not a number`,
+        buttons: [ok],
+      }
+    : {
+        title: `Los límites ${names(span)} no son números`,
+        subtitle: `The limits ${names(eng)} are not numbers`,
+        buttons: [ok],
+      };
 }
 
 export function enabledDialog(): AlertDialog {

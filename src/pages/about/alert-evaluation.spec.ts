@@ -138,7 +138,11 @@ describe('the nine rules', () => {
     ['a numeric text', '20', true],
     ['blanks around it', ' 20 ', true],
     ['blanks only (0)', '   ', true],
-    ['a decimal comma', '20,5', false],
+    ['a decimal comma, below the reading', '21,4', true],
+    ['a decimal comma, at the reading', '21,50', false],
+    ['a decimal comma with blanks around it', ' 21,4 ', true],
+    ['a comma and a point', '1.021,4', false],
+    ['two commas', '21,4,1', false],
     ['letters', 'veinte', false],
     ['the empty text (not entered)', '', false],
   ])('a limit written as %s, reading 21.50: fires %s', (_, tempermax, fires) => {

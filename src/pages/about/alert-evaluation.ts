@@ -25,6 +25,7 @@ import {
   LIMIT_STORE_ORDER,
   appendId,
   isEntered,
+  limitNumber,
   markRead,
   storeKey,
 } from './alert-state';
@@ -89,7 +90,7 @@ function fires(rule: AlertRule, reading: FeedValue | null | undefined, limit: st
     return false;
   }
   const r = alertNumber(reading);
-  const l = alertNumber(limit);
+  const l = limitNumber(limit);
   return rule.above ? r > l : r < l;
 }
 

@@ -1,4 +1,5 @@
 import { FeedValue } from '../../providers/provincias/records';
+import { asNumber } from '../../providers/provincias/values';
 import type { Dialog } from '../dialog';
 import type { CommandOrigin } from './alert-commands';
 import { LIMITS, LimitField, LimitKey, ParameterKey } from './limits';
@@ -183,6 +184,25 @@ export function andThen(step: AlertStep, next: (state: AlertState) => AlertStep)
 /** A limit counts as entered when it is set and not the empty text; blanks only count. */
 export function isEntered(limit: string | undefined): limit is string {
   return limit !== undefined && limit !== '';
+}
+
+/**
+ * A limit as the rules compare it. A decimal comma, as a Spanish keyboard writes it, reads as
+ * the point; blanks count as 0; anything else that is no number is not a number.
+ *
+ * @example limitNumber('3,5') === 3.5; limitNumber('  ') === 0; limitNumber('3,5,1') is NaN
+ */
+export function limitNumber(limit: string): number {
+  const text = limit.trim().replace(/^([+-]?\d*),(\d+)$/, '$1.$2');
+  return text === '' ? 0 : asNumber(text);
+}
+
+/** The entered limits that do not read as a number, in the order of the settings view. */
+export function unreadableLimits(state: StoredAlertState): LimitKey[] {
+  return LIMITS.filter((limit) => {
+    const text = state[limit.field];
+    return isEntered(text) && Number.isNaN(limitNumber(text));
+  }).map((limit) => limit.key);
 }
 
 /** Sets each alert's read mark from the read list. */

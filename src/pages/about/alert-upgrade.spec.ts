@@ -78,6 +78,35 @@ describe('upgradeStoredState', () => {
     ]);
   });
 
+  it.each([
+    [
+      'a rain alert',
+      { actuales: [{ ...old, id: '6287', limit: 'PROBPRELIM' as const }] },
+      [upgraded(6)],
+    ],
+    [
+      'a list mixing old and new ids',
+      { actuales: [old, alertEntry()] },
+      [upgraded(1), alertEntry().id],
+    ],
+    [
+      'a new id first, then an old one',
+      { actuales: [alertEntry(), old] },
+      [alertEntry().id, upgraded(1)],
+    ],
+  ])('names the alerts of %s', (_, stored, ids) => {
+    const { state, effects } = upgradeStoredState(alertState(stored));
+    expect(state.actuales?.map((a) => a.id)).toEqual(ids);
+    expect(effects).toEqual([{ kind: 'store', key: 'actuales', value: state.actuales }]);
+  });
+
+  it('an upgraded alert read before keeps its mark when there was no read list: one starts', () => {
+    const read = { ...old, icon: 'mail-open' as const };
+    const { state, effects } = upgradeStoredState(alertState({ almacenados: [read] }));
+    expect(state).toMatchObject({ leyendo: [upgraded(1)], ley: 1, leyen: true });
+    expect(effects.map((e) => e.key)).toEqual(['almacenados', 'ley', 'leyendo', 'leyen']);
+  });
+
   it('an old last announced id with no current alert becomes unset', () => {
     const { state, effects } = upgradeStoredState(alertState({ ultimo: '1287' }));
     expect(state.ultimo).toBeUndefined();

@@ -74,16 +74,19 @@ export function upgradeStoredState(state: AlertState): StoredUpgrade {
     effects.push(storeKey(s, key));
   }
 
-  const leyendo = s.leyendo?.filter((id) => parseReadingId(id) !== undefined);
-  if (s.leyendo !== undefined && leyendo !== undefined) {
-    const dropped = s.leyendo.length - leyendo.length;
-    if (dropped > 0 || readNow.length > 0) {
-      if (dropped > 0) {
-        problems.push(`stored leyendo: ${dropped} id(s) of an older form left out`);
-      }
-      const list = [...leyendo, ...readNow.filter((id) => !leyendo.includes(id))];
-      s = { ...s, leyendo: list, ley: list.length };
-      effects.push(storeKey(s, 'ley'), storeKey(s, 'leyendo'));
+  const leyendo = (s.leyendo ?? []).filter((id) => parseReadingId(id) !== undefined);
+  const dropped = (s.leyendo?.length ?? 0) - leyendo.length;
+  if (dropped > 0 || readNow.length > 0) {
+    if (dropped > 0) {
+      problems.push(`stored leyendo: ${dropped} id(s) of an older form left out`);
+    }
+    const list = [...leyendo, ...readNow.filter((id) => !leyendo.includes(id))];
+    // Read marks come back from the read list: without one, the next mark would clear them.
+    const started = s.leyendo === undefined;
+    s = { ...s, leyendo: list, ley: list.length, ...(started ? { leyen: true } : {}) };
+    effects.push(storeKey(s, 'ley'), storeKey(s, 'leyendo'));
+    if (started) {
+      effects.push(storeKey(s, 'leyen'));
     }
   }
 

@@ -15,6 +15,8 @@ describe('applyStoredRead', () => {
     ['ultimo', '4287'],
     ['eliminados', ['17', '25']],
     ['actuales', [entry, { ...entry, value: null, icon: 'mail-open' }]],
+    // the first record of an answer
+    ['almacenados', [{ ...entry, idDB: 0 }]],
     ['almacenados', []],
   ])('%s keeps a stored %j', (key, raw) => {
     const { state, problem } = applyStoredRead(alertState(), key, raw);

@@ -43,7 +43,9 @@ type Step =
   /** A check away from the page, on this answer or a failed fetch. */
   | { check: readonly CurrentRecord[] | 'fails' }
   /** The page takes in what the checks found, evaluates an answer itself and hands over. */
-  | { page: readonly CurrentRecord[] };
+  | { page: readonly CurrentRecord[] }
+  /** The page hands over its own state, before it has taken in what the checks found. */
+  | { handOver: true };
 
 /** Runs the steps from one hand-over; the notices each step posted, in order. */
 function run(steps: readonly Step[], page: AlertState = onWithLimit()) {
@@ -57,6 +59,9 @@ function run(steps: readonly Step[], page: AlertState = onWithLimit()) {
       const result = backgroundCheck(record, outcome, NOW);
       record = result.record;
       posted.push(result.notices.length);
+    } else if ('handOver' in step) {
+      record = handOver(record, backgroundState(state), FEED);
+      posted.push(0);
     } else {
       const merged = mergeBackground(state, record);
       record = takenIn(record);
@@ -102,6 +107,21 @@ describe('the background check over successive answers', () => {
     ],
   ])('%s', (_, steps, posted) => {
     expect(run(steps).posted).toEqual(posted);
+  });
+
+  it('a hand-over before the page took what a check found: the next check adds nothing again', () => {
+    const { record, state, posted } = run([
+      { check: QUIET },
+      { check: CROSSED },
+      { handOver: true },
+      { check: CROSSED },
+      { page: CROSSED },
+    ]);
+    expect(posted).toEqual([0, 1, 0, 0, 0]);
+    const id30 = idOf(1, '2018-12-31 23:30:00');
+    expect(state.actuales?.map((a) => a.id)).toEqual([id30]);
+    expect(state.ultimo).toBe(id30);
+    expect(record.found).toEqual([]);
   });
 
   it('records the alert it found, its id as last announced, and when it ran', () => {

@@ -2,7 +2,7 @@ import { alertState } from '../testing/alerts';
 import { currentRecord } from '../testing/records';
 import { BackgroundRecord, backgroundState, handOver } from '../pages/about/background-check';
 import { AlertState } from '../pages/about/alert-state';
-import { CHECK_TIMEOUT_MS, CheckHost, CheckRun, runCheck } from './check-host';
+import { CheckHost, CheckRun, runCheck } from './check-host';
 
 const FEED = 'https://station.example/estacion/assets/php/estacion_actuales.php';
 const CROSSED = [
@@ -96,7 +96,7 @@ describe('one check away from the app', () => {
     host.answer = () => new Promise(() => undefined);
     let ended: CheckRun | undefined;
     void runCheck(host).then((run) => (ended = run));
-    await vi.advanceTimersByTimeAsync(CHECK_TIMEOUT_MS - 1);
+    await vi.advanceTimersByTimeAsync(19_999);
     expect(ended).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(ended).toBe('fetch failed');

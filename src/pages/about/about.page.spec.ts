@@ -22,8 +22,7 @@ import {
 import { currentRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
 import { PluslistPage } from '../pluslist/pluslist.page';
-import { PULL_DOWN_MS } from '../pull-down';
-import { AboutPage, WATCH_MS, limitInputs } from './about.page';
+import { AboutPage, limitInputs } from './about.page';
 import { detailParams } from './alert-inbox';
 import { AlertCommand, CommandOrigin } from './alert-commands';
 import { LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
@@ -33,6 +32,9 @@ import { inZone } from '../../testing/zones';
 const { enableAlerts, disableAlerts, deleteCurrent } = AlertCommand;
 const SPAN: Record<string, string> = span;
 const SETTINGS = CommandOrigin.originSettings;
+/** The watch's period, and how long the pull-down indicator stays. */
+const WATCH_MS = 5_000;
+const PULL_DOWN_MS = 2_000;
 
 interface SetUp {
   seed?: Record<string, unknown>;

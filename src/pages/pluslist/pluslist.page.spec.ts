@@ -7,7 +7,7 @@ import { FakeModalController } from '../../testing/overlays';
 import { currentRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
 import { inZone } from '../../testing/zones';
-import { LOADING_MS, LOADING_TEXT, PluslistPage } from './pluslist.page';
+import { LOADING_TEXT, PluslistPage } from './pluslist.page';
 
 // prettier-ignore
 const VIEW_FIELDS = [
@@ -94,7 +94,7 @@ describe('PluslistPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual([`create ${LOADING_TEXT}`, 'present']);
     station.actuales.answer([currentRecord()]);
-    await vi.advanceTimersByTimeAsync(LOADING_MS - 1);
+    await vi.advanceTimersByTimeAsync(14_999);
     expect(overlay.dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
@@ -103,7 +103,7 @@ describe('PluslistPage', () => {
   it('closes the overlay after 15 s even when its entry never ends', async () => {
     const { overlay, open } = await setUp();
     open('10', 'LIMTEMPMAX', '30');
-    await vi.advanceTimersByTimeAsync(LOADING_MS);
+    await vi.advanceTimersByTimeAsync(15_000);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
   });
 

@@ -3,12 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../../app/settings';
 import { environment } from '../../environments/environment';
-import {
-  FEED_TIMEOUT_MS,
-  FeedFormatError,
-  FeedTimeoutError,
-  ProvinciasProvider,
-} from './provincias';
+import { FeedFormatError, FeedTimeoutError, ProvinciasProvider } from './provincias';
 
 function setUp(stationBaseUrl: string) {
   TestBed.configureTestingModule({
@@ -111,7 +106,7 @@ describe('ProvinciasProvider', () => {
       const error = vi.fn();
       provider.getDatosActuales().subscribe({ error });
       const req = http.expectOne('/estacion/assets/php/estacion_actuales.php');
-      vi.advanceTimersByTime(FEED_TIMEOUT_MS - 1);
+      vi.advanceTimersByTime(19_999);
       expect(error).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
       expect(error).toHaveBeenCalledWith(expect.any(FeedTimeoutError));

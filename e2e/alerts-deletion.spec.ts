@@ -1,0 +1,94 @@
+import { Page } from '@playwright/test';
+import {
+  alertItems,
+  answerDialog,
+  enableWith,
+  fullSwipe,
+  limitInput,
+  nextTick,
+  notices,
+  openAlertsTab,
+  recordNotices,
+  showSegment,
+} from './alerts-helpers';
+import { expect, openApp, test, visible } from './helpers';
+
+// The simulator starts at 2018-12-31 23:32 UTC: its latest record, 23:30 UTC, is 00:30 on
+// 1 January in Madrid; 23:40 UTC is 00:40, the same local day.
+const BELOW_EVERY_READING = '-40';
+
+const hours = (page: Page) => alertItems(page).getByTestId('hora').allTextContents();
+
+/** Turns alerts off with "Desactivar", then on again with the same limit. */
+async function disableThenEnable(page: Page): Promise<void> {
+  await showSegment(page, 'settings');
+  await visible(page, '[data-testid=disable]').click();
+  await answerDialog(page, 'Has desactivado las notificaciones', 'OK');
+  await enableWith(page, 'tempermax', BELOW_EVERY_READING);
+}
+
+/** "Eliminar todas", confirmed, while alerts stay on. */
+async function deleteAll(page: Page): Promise<void> {
+  await visible(page, '[data-testid=delete-all]').click();
+  await answerDialog(page, '¿Estás seguro de eliminar todos los mensajes?', 'Sí/Yes');
+  await expect(alertItems(page)).toHaveCount(0);
+}
+
+test.describe('a deletion and a new start of the scan', () => {
+  test.use({ timezoneId: 'Europe/Madrid' });
+
+  for (const [name, startAgain] of [
+    ['"Desactivar" and "Activar"', disableThenEnable],
+    ['a confirmed "Eliminar todas"', deleteAll],
+  ] as const) {
+    test(`after a deleted alert and ${name}, the same local day's next crossing is a new alert with its notice`, async ({
+      page,
+      station,
+    }) => {
+      await recordNotices(page);
+      await openApp(page);
+      await openAlertsTab(page);
+      await enableWith(page, 'tempermax', BELOW_EVERY_READING);
+      await expect.poll(() => hours(page)).toEqual(['00:30']);
+      await expect.poll(() => notices(page)).toBe(1);
+
+      await fullSwipe(page, alertItems(page).first(), 'right');
+      await answerDialog(page, '¿Estás seguro de eliminar este mensaje?', 'Sí/Yes');
+      await expect(alertItems(page)).toHaveCount(0);
+      // the station adds two records, 00:35 and 00:40, before the scan starts again
+      await station.setNow('2018-12-31T23:42:00Z');
+      await startAgain(page);
+      await nextTick(page);
+      await showSegment(page, 'notifications');
+      await expect.poll(() => hours(page)).toEqual(['00:40']);
+      await expect.poll(() => notices(page)).toBe(2);
+      // and it stays, announced once
+      await nextTick(page);
+      await expect.poll(() => hours(page)).toEqual(['00:40']);
+      expect(await notices(page)).toBe(2);
+    });
+  }
+});
+
+test.describe('limits that must read as numbers', () => {
+  test('a decimal comma turns alerts on; letters name the limit in a dialog and turn nothing on', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openAlertsTab(page);
+    await showSegment(page, 'settings');
+    await expect(limitInput(page, 'presmin')).toHaveAttribute('inputmode', 'decimal');
+    await limitInput(page, 'tempermax').fill('abc');
+    await visible(page, '[data-testid=enable]').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('El límite "Límite Tª Máxima" no es un número');
+    await expect(dialog).toContainText('The limit "High Temp. Limit" is not a number');
+    await answerDialog(page, 'no es un número', 'OK');
+    await showSegment(page, 'notifications');
+    await expect(page.locator('page-about [data-testid=status]')).toHaveText('');
+
+    await enableWith(page, 'tempermax', '-40,5');
+    await expect.poll(() => hours(page)).toEqual(['00:30']);
+    await expect(alertItems(page).first()).toBeVisible();
+  });
+});

@@ -4,12 +4,14 @@ import {
   answerDialog,
   enableWith,
   fullSwipe,
+  keptAlerts,
   limitInput,
   nextTick,
   notices,
   openAlertsTab,
   recordNotices,
   showSegment,
+  storeBeforeStart,
 } from './alerts-helpers';
 import { expect, openApp, test, visible } from './helpers';
 
@@ -27,9 +29,19 @@ async function disableThenEnable(page: Page): Promise<void> {
   await enableWith(page, 'tempermax', BELOW_EVERY_READING);
 }
 
-/** "Eliminar todas", confirmed, while alerts stay on. */
+/**
+ * "Eliminar todas", confirmed, while alerts stay on. Each tick while on hides the button again;
+ * a swipe of the kept alert whose dialog is cancelled shows it, as any swipe delete does.
+ */
 async function deleteAll(page: Page): Promise<void> {
-  await visible(page, '[data-testid=delete-all]').click();
+  const button = visible(page, '[data-testid=delete-all]');
+  await expect(async () => {
+    if (!(await button.isVisible())) {
+      await fullSwipe(page, alertItems(page).last(), 'right');
+      await answerDialog(page, '¿Estás seguro de eliminar este mensaje?', 'Cancel');
+    }
+    await button.click({ timeout: 1_000 });
+  }).toPass();
   await answerDialog(page, '¿Estás seguro de eliminar todos los mensajes?', 'Sí/Yes');
   await expect(alertItems(page)).toHaveCount(0);
 }
@@ -37,34 +49,38 @@ async function deleteAll(page: Page): Promise<void> {
 test.describe('a deletion and a new start of the scan', () => {
   test.use({ timezoneId: 'Europe/Madrid' });
 
-  for (const [name, startAgain] of [
-    ['"Desactivar" and "Activar"', disableThenEnable],
-    ['a confirmed "Eliminar todas"', deleteAll],
+  // The kept alert of an earlier on-period: 13:00 on 31 December.
+  for (const [name, startAgain, kept, after] of [
+    ['"Desactivar" and "Activar"', disableThenEnable, [], ['00:40']],
+    ['a confirmed "Eliminar todas"', deleteAll, ['13:00'], ['00:40']],
   ] as const) {
     test(`after a deleted alert and ${name}, the same local day's next crossing is a new alert with its notice`, async ({
       page,
       station,
     }) => {
       await recordNotices(page);
+      if (kept.length > 0) {
+        await storeBeforeStart(page, { almacenados: keptAlerts(1) });
+      }
       await openApp(page);
       await openAlertsTab(page);
       await enableWith(page, 'tempermax', BELOW_EVERY_READING);
-      await expect.poll(() => hours(page)).toEqual(['00:30']);
+      await expect.poll(() => hours(page)).toEqual(['00:30', ...kept]);
       await expect.poll(() => notices(page)).toBe(1);
 
       await fullSwipe(page, alertItems(page).first(), 'right');
       await answerDialog(page, '¿Estás seguro de eliminar este mensaje?', 'Sí/Yes');
-      await expect(alertItems(page)).toHaveCount(0);
+      await expect.poll(() => hours(page)).toEqual([...kept]);
       // the station adds two records, 00:35 and 00:40, before the scan starts again
       await station.setNow('2018-12-31T23:42:00Z');
       await startAgain(page);
       await nextTick(page);
       await showSegment(page, 'notifications');
-      await expect.poll(() => hours(page)).toEqual(['00:40']);
+      await expect.poll(() => hours(page)).toEqual(after);
       await expect.poll(() => notices(page)).toBe(2);
       // and it stays, announced once
       await nextTick(page);
-      await expect.poll(() => hours(page)).toEqual(['00:40']);
+      await expect.poll(() => hours(page)).toEqual(after);
       expect(await notices(page)).toBe(2);
     });
   }

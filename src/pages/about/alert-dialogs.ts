@@ -1,5 +1,5 @@
-import eng from '../../assets/i18n/eng.json';
-import span from '../../assets/i18n/span.json';
+import eng from '../../assets/i18n/eng.json' with { type: 'json' };
+import span from '../../assets/i18n/span.json' with { type: 'json' };
 import { AlertDialog, Deletion, LimitKey } from './alert-state';
 
 /** Catalogue keys of the message that says the phone refused to store a setting. */

@@ -6,13 +6,13 @@ const FEED = 'https://station.example/estacion/assets/php/estacion_actuales.php'
 const on = backgroundState(alertState({ dis: true, tempermax: '20' }));
 const found = alertEntry({ id: idOf(1, '2018-12-31 23:30:00') });
 
-/** The record's table in memory, kept as JSON as IndexedDB would clone it. */
+/** The record's table in memory, each value cloned as IndexedDB clones it. */
 function memoryTable(initial?: unknown): RecordTable & { kept: unknown } {
   const table = {
     kept: initial,
     get: async () => table.kept,
     update: async (change: (kept: unknown) => unknown) => {
-      table.kept = JSON.parse(JSON.stringify(change(table.kept)) ?? 'null') ?? undefined;
+      table.kept = structuredClone(change(table.kept));
     },
   };
   return table;
@@ -55,15 +55,22 @@ describe('the record the page and the web worker share', () => {
     expect((await store.takeRecord())?.found).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['nothing kept', undefined],
     ['a damaged record', { version: 'two', feedUrl: FEED, state: {}, found: [] }],
+    [
+      'a record whose version is no number',
+      { version: Number.NaN, feedUrl: FEED, state: on, found: [] },
+    ],
   ])('%s: loads and takes as none, and a hand-over starts again at version 1', async (_, kept) => {
     const table = memoryTable(kept);
     const store = recordStore(table);
     expect(await store.loadRecord()).toBeUndefined();
     expect(await store.takeRecord()).toBeUndefined();
     await store.handOverRecord(on, FEED);
-    expect(await store.loadRecord()).toMatchObject({ version: 1, feedUrl: FEED, found: [] });
+    const handed = await store.loadRecord();
+    expect(handed).toMatchObject({ version: 1, feedUrl: FEED, found: [] });
+    // and the next check's record is saved over it
+    expect(await store.saveRecord({ ...(handed as BackgroundRecord), lastRun: 9 })).toBe(true);
   });
 });

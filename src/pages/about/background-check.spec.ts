@@ -290,6 +290,12 @@ describe('the background record as read back', () => {
     ['nothing', undefined],
     ['a text', 'record'],
     ['no version', { ...good, version: undefined }],
+    // kept by IndexedDB, which holds what JSON cannot
+    ['a version that is no number', { ...good, version: Number.NaN }],
+    ['an endless version', { ...good, version: Number.POSITIVE_INFINITY }],
+    ['a version below 0', { ...good, version: -1 }],
+    ['a version with a fraction', { ...good, version: 1.5 }],
+    ['a last run that is no time', { ...good, lastRun: Number.NaN }],
     ['no feed address', { ...good, feedUrl: 3 }],
     ['no state', { ...good, state: null }],
     ['found is no list', { ...good, found: {} }],

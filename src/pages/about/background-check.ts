@@ -110,12 +110,13 @@ export function readBackgroundRecord(raw: unknown): BackgroundRecord | undefined
   const o = raw as Record<string, unknown>;
   const { version, feedUrl, state, found, lastRun } = o;
   if (
-    typeof version !== 'number' ||
+    // A version that is no count would never match again: every later check would be dropped.
+    !(typeof version === 'number' && Number.isInteger(version) && version >= 0) ||
     typeof feedUrl !== 'string' ||
     typeof state !== 'object' ||
     state === null ||
     !Array.isArray(found) ||
-    !(lastRun === undefined || typeof lastRun === 'number')
+    !(lastRun === undefined || (typeof lastRun === 'number' && Number.isFinite(lastRun)))
   ) {
     return undefined;
   }

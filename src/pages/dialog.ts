@@ -32,8 +32,11 @@ export class DialogPresenter {
   private readonly injector = inject(Injector);
   private queue: Promise<void> = Promise.resolve();
 
-  /** Shows the dialog; a button's action, when it has one, goes to `act` after its tap. */
-  present<A>(dialog: Dialog<A>, act?: (action: A) => void): void {
+  /**
+   * Shows the dialog; a button's action, when it has one, goes to `act` after its tap. The
+   * dialog closes once what `act` gives back has settled: what the tap did is kept by then.
+   */
+  present<A>(dialog: Dialog<A>, act?: (action: A) => unknown): void {
     this.show(async () => {
       const { AlertController } = await import('@ionic/angular/alert-controller');
       const alert = await this.injector.get(AlertController).create({
@@ -46,8 +49,10 @@ export class DialogPresenter {
             if (leadsOn(then)) {
               this.present(then.dialog, act);
             } else if (then !== undefined) {
-              act?.(then as A);
+              // Awaited by the dialog before it closes; anything but false lets it close.
+              return Promise.resolve(act?.(then as A)).then(() => undefined);
             }
+            return undefined;
           },
         })),
       });

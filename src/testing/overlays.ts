@@ -16,15 +16,15 @@ export class ShownDialog {
     return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? b : (b.text ?? '')));
   }
 
-  /** Taps the button with this text, running its handler. */
-  press(text: string): void {
+  /** Taps the button with this text, running its handler; settles when the dialog would close. */
+  press(text: string): Promise<unknown> {
     const button = (this.options.buttons ?? []).find(
       (b) => typeof b !== 'string' && b.text === text,
     );
     if (button === undefined || typeof button === 'string') {
       throw new Error(`no button "${text}" in dialog "${this.title}"`);
     }
-    void button.handler?.(undefined);
+    return Promise.resolve(button.handler?.(undefined));
   }
 }
 

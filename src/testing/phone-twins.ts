@@ -109,17 +109,32 @@ export class MemoryStore extends KeyValueStore {
   refuse = false;
   readonly changes = new Subject<string | null>();
 
+  /** While true, writes are kept only at `answerWrites`, as a slow store keeps them. */
+  holdWrites = false;
+  private readonly heldWrites: (() => void)[] = [];
+
   write(key: string, value: unknown): Promise<boolean> {
     this.writes.push({ key, value });
     if (this.refuse) {
       return Promise.resolve(false);
     }
-    if (value === undefined) {
-      this.texts.delete(key);
-    } else {
-      this.texts.set(key, JSON.stringify(value));
+    const keep = () => {
+      if (value === undefined) {
+        this.texts.delete(key);
+      } else {
+        this.texts.set(key, JSON.stringify(value));
+      }
+      return true;
+    };
+    if (!this.holdWrites) {
+      return Promise.resolve(keep());
     }
-    return Promise.resolve(true);
+    return new Promise((resolve) => this.heldWrites.push(() => resolve(keep())));
+  }
+
+  /** The writes held so far are kept, in order. */
+  answerWrites(): void {
+    this.heldWrites.splice(0).forEach((keep) => keep());
   }
 
   /** Another copy of the app sharing this store writes these values. */

@@ -363,6 +363,37 @@ describe('AboutPage', () => {
       expect(store.value('actuales')).toEqual([current[1]]);
     });
 
+    it.each([
+      ['a current alert', false, ['first', 'nelim', 'eliminados', 'actuales']],
+      ['a kept alert', true, ['almacenados']],
+    ])(
+      '"Sí/Yes" on %s: its dialog closes only once the store holds the deletion',
+      async (_, kept, keys) => {
+        const seed = kept
+          ? { dis: false, almacenados: current }
+          : { dis: false, actuales: current };
+        const { fixture, page, store, alerts } = setUp({ seed });
+        fixture.detectChanges();
+        await settle();
+        page.swipeDelete(current[0], kept);
+        await settle();
+        store.holdWrites = true;
+        const writes = store.writes.length;
+        let closed = false;
+        void alerts
+          .last()
+          .press('Sí/Yes')
+          .then(() => (closed = true));
+        await settle();
+        expect(writtenKeys(store).slice(writes)).toEqual(keys);
+        expect(closed).toBe(false);
+        store.answerWrites();
+        await settle();
+        expect(closed).toBe(true);
+        expect(store.value(kept ? 'almacenados' : 'actuales')).toEqual([current[1]]);
+      },
+    );
+
     it('opening an alert while on opens the detail page and marks it read when the answer comes', async () => {
       const { fixture, page, modals, station } = setUp({
         seed: { dis: true, tempermax: '0', desde: '2018-05-01 12:35:00', actuales: [alertEntry()] },

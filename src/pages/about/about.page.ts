@@ -70,6 +70,7 @@ import {
   AlertEntry,
   AlertState,
   AlertStep,
+  Deletion,
   DetailParams,
   LimitField,
   STORED_KEYS,
@@ -460,17 +461,17 @@ export class AboutPage implements OnInit, OnDestroy {
     this.present(noticeTapDialog(tap.title, tap.text));
   }
 
-  private apply(step: AlertStep): void {
+  /** Carries out a step; the promise settles once the store has answered each of its writes. */
+  private apply(step: AlertStep): Promise<unknown> {
     // An answer that comes after the page is gone has nothing left to change.
     if (this.destroyed) {
-      return;
+      return Promise.resolve();
     }
     this.state = step.state;
     const seq = ++this.steps;
-    for (const effect of step.effects) {
-      this.run(effect, seq);
-    }
+    const writes = step.effects.map((effect) => this.run(effect, seq));
     this.handOverIfChanged();
+    return Promise.all(writes);
   }
 
   /**
@@ -540,10 +541,10 @@ export class AboutPage implements OnInit, OnDestroy {
     this.backgroundStatus.set(backgroundLines(this.backgroundAvailable, this.backgroundRun));
   }
 
-  private run(effect: AlertEffect, seq: number): void {
+  private run(effect: AlertEffect, seq: number): Promise<unknown> | undefined {
     switch (effect.kind) {
       case 'store':
-        void this.store.write(effect.key, effect.value).then((stored) => {
+        return this.store.write(effect.key, effect.value).then((stored) => {
           // A removal goes through even on a full phone: only a value stored shows there is room.
           if (stored && effect.value !== undefined) {
             this.refusing = false;
@@ -551,7 +552,6 @@ export class AboutPage implements OnInit, OnDestroy {
             this.writeRefused(seq);
           }
         });
-        break;
       case 'dialog':
         this.present(effect.dialog);
         break;
@@ -572,6 +572,7 @@ export class AboutPage implements OnInit, OnDestroy {
         this.openDetail(effect.params);
         break;
     }
+    return undefined;
   }
 
   /** A fetch the core asked for: sent at once, or carried by the next request if one is open. */
@@ -598,9 +599,23 @@ export class AboutPage implements OnInit, OnDestroy {
   }
 
   private present(dialog: AlertDialog): void {
-    this.dialogs.present(dialog, ({ deletion }) =>
-      this.whenLoaded(() => this.apply(confirmDeletion(this.state, deletion))),
-    );
+    this.dialogs.present(dialog, ({ deletion }) => this.confirm(deletion));
+  }
+
+  /**
+   * "Sí/Yes": the deletion is carried out at once, a take of the checks' findings under way or
+   * not (their merge keeps deleted alerts out), and its dialog closes once the store has it, so
+   * an app closed right after the tap keeps the deletion.
+   */
+  private confirm(deletion: Deletion): Promise<unknown> {
+    return new Promise((resolve) => {
+      const act = () => resolve(this.apply(confirmDeletion(this.state, deletion)));
+      if (this.loaded) {
+        act();
+      } else {
+        this.waiting.push(act);
+      }
+    });
   }
 
   private openDetail(params: DetailParams): void {

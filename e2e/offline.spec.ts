@@ -182,7 +182,7 @@ test.describe('a phone with poor coverage', () => {
     await expect(line(page).locator('ion-icon')).toBeVisible();
   });
 
-  test('a station server that answers 500: the server line, the last readings kept', async ({
+  test('a station server that answers 500: the server line with the time of the last readings kept', async ({
     page,
     station,
   }) => {
@@ -190,8 +190,32 @@ test.describe('a phone with poor coverage', () => {
     await expect(line(page)).toHaveText('Lectura de las 00:30, hace 2 min');
     await station.override('actuales', { status: 500, body: '<html>Error</html>' });
     await page.clock.fastForward(60_000);
-    await expect(line(page)).toHaveText('El servidor de la estación no responde');
+    await expect(line(page)).toHaveText(
+      'El servidor de la estación no responde: datos de las 00:30',
+    );
+    await expect(line(page)).toHaveAttribute('data-state', 'server');
     await expect(timeBadge(page)).toHaveText('00 : 30');
+    await chooseLanguage(page, 'Inglés');
+    await expect(line(page)).toHaveText('The station server is not answering: data from 00:30');
+  });
+
+  test('a station server that answers with no list: the server line, not the offline one', async ({
+    page,
+    station,
+  }) => {
+    await station.override('actuales', { body: '{"error":"no data"}' });
+    await openAt(page, STATION_NOW);
+    await expect(line(page)).toHaveText('El servidor de la estación no responde');
+  });
+
+  test('a phone that calls itself online on a network without internet: the offline line', async ({
+    page,
+  }) => {
+    await page.route(FEED, (route) => route.abort('internetdisconnected'));
+    await openAt(page, STATION_NOW);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    await expect(line(page)).toHaveText('Sin conexión');
+    await expect(line(page)).toHaveAttribute('data-state', 'offline');
   });
 
   test('a feed that never answers: the server line after 20 s, and the refreshes go on', async ({

@@ -1,3 +1,4 @@
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -6,7 +7,11 @@ import { AppEvents } from '../../platform/app-events';
 import { NetworkStatus } from '../../platform/network';
 import { StartUp } from '../../platform/start-up';
 import { KeyValueStore } from '../../platform/store';
-import { ProvinciasProvider } from '../../providers/provincias/provincias';
+import {
+  FeedFormatError,
+  FeedTimeoutError,
+  ProvinciasProvider,
+} from '../../providers/provincias/provincias';
 import {
   FakeAppEvents,
   FakeNetworkStatus,
@@ -15,6 +20,7 @@ import {
 } from '../../testing/phone-twins';
 import { currentRecord, dailyRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
+import { inZone } from '../../testing/zones';
 import { HomePage, KEPT_KEYS, LOADING_MS, LOADING_TEXT } from './home.page';
 
 // prettier-ignore
@@ -544,6 +550,75 @@ describe('HomePage', () => {
         station.actuales.answer(reading);
       }
       expect(page.frescura).toMatchObject({ state: 'silent', stale: true });
+    });
+
+    describe('after a failed request, by what the request got', () => {
+      const url = '/estacion/assets/php/estacion_actuales.php';
+      const failures: [string, () => unknown, 'offline' | 'server'][] = [
+        [
+          'a network error',
+          () =>
+            new HttpErrorResponse({
+              error: new ProgressEvent('error'),
+              status: 0,
+              statusText: 'Unknown Error',
+              url,
+            }),
+          'offline',
+        ],
+        [
+          'the offline worker’s own answer',
+          () => new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout', url }),
+          'offline',
+        ],
+        [
+          'an error status',
+          () =>
+            new HttpErrorResponse({
+              error: '<html>Error</html>',
+              status: 500,
+              statusText: 'Internal Server Error',
+              headers: new HttpHeaders({ 'content-type': 'text/html' }),
+              url,
+            }),
+          'server',
+        ],
+        ['an answer that is not a list', () => new FeedFormatError(url, { error: 'x' }), 'server'],
+        ['no answer within 20 s', () => new FeedTimeoutError(url), 'server'],
+      ];
+      const cases = failures.flatMap(([name, error, line]) =>
+        [true, false].flatMap((shown) =>
+          [true, false].map((online) => ({ name, error, line, shown, online })),
+        ),
+      );
+      const shownTime = inZone({ 'Europe/Madrid': '00:30', 'America/New_York': '18:30' });
+
+      it.each(cases)(
+        '$name, a reading on show $shown, online $online',
+        async ({ error, line, shown, online }) => {
+          vi.setSystemTime(readAt + 2 * 60_000);
+          const { page, station, network } = await setUp();
+          network.setOnline(online);
+          if (shown) {
+            station.actuales.answer(reading);
+            await flush();
+            page.refreshData();
+          }
+          station.actuales.fail(error());
+          // no connection reported, or none reached: the offline line, whatever the server did
+          const state = online ? line : 'offline';
+          const key = {
+            offline: shown ? 'FRESHOFFLINE' : 'FRESHOFFLINENODATA',
+            server: shown ? 'FRESHSERVERDATA' : 'FRESHSERVER',
+          }[state];
+          expect(page.frescura).toEqual({
+            state,
+            key,
+            params: shown ? { time: shownTime } : {},
+            stale: true,
+          });
+        },
+      );
     });
 
     it('says how old a kept reading is, and that the phone is offline', async () => {

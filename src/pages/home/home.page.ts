@@ -55,6 +55,7 @@ import {
   takesAnswer,
 } from '../../providers/provincias/answer-order';
 import { GatedFeed } from '../../providers/provincias/feed-gate';
+import { feedFailure } from '../../providers/provincias/feed-failure';
 import { Dialog, DialogPresenter } from '../dialog';
 import { FeedOutcome, Freshness, freshness } from './freshness';
 import { InstantSeries, buildInstantSeries } from './instant-series';
@@ -188,7 +189,7 @@ export class HomePage implements OnInit, OnDestroy {
     (list) => this.onDatosActuales(list, 'station'),
     (err) => {
       console.error('Current readings could not be fetched', err);
-      this.outcome = 'failed';
+      this.outcome = feedFailure(err);
       this.showFreshness();
       this.endStartUp();
       this.endEarlyScreen();

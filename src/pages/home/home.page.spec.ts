@@ -194,6 +194,49 @@ describe('HomePage', () => {
     expect(snapshot(page, CURRENT_FIELDS)).toEqual(current);
   });
 
+  describe('the day of the extremes beside the reading', () => {
+    // 23:30 UTC on 31 December: 00:30 on 1 January in Madrid, 18:30 on 31 December in New York
+    const lateReading = [currentRecord({ fecha_registro: '2018-12-31 23:30:00' })];
+    // 01:00 UTC on 1 January: 02:00 on 1 January in Madrid, 20:00 on 31 December in New York
+    const nextReading = [currentRecord({ fecha_registro: '2019-01-01 01:00:00' })];
+    const dec31 = [dailyRecord({ dia: '2018-12-30' }), dailyRecord({ dia: '2018-12-31' })];
+    const jan1 = [...dec31, dailyRecord({ dia: '2019-01-01' })];
+    const DEC31 = { day: 31, mes: 'DEC', year: 2018 };
+    const JAN1 = { day: 1, mes: 'JAN', year: 2019 };
+
+    it.each([
+      ['the reading first', 'actuales', 'diarios'],
+      ['the daily answer first', 'diarios', 'actuales'],
+    ] as const)('is named whichever half answers last: %s', async (_, first, second) => {
+      const { page, station } = await setUp();
+      const answers = { actuales: () => lateReading, diarios: () => dec31 };
+      station[first].answer(answers[first]() as never);
+      expect(page.fechaextremos).toBeUndefined();
+      station[second].answer(answers[second]() as never);
+      expect(page.fechaextremos).toEqual(
+        inZone({ 'Europe/Madrid': DEC31, 'America/New_York': undefined }),
+      );
+    });
+
+    it('follows each later answer of either half', async () => {
+      const { page, station } = await setUp();
+      station.actuales.answer(lateReading);
+      station.diarios.answer(dec31);
+      page.refreshData();
+      await flush();
+      // the station's new day has begun; its summary is not yet in the daily feed
+      station.actuales.answer(nextReading);
+      expect(page.fechaextremos).toEqual(
+        inZone({ 'Europe/Madrid': DEC31, 'America/New_York': undefined }),
+      );
+      station.diarios.answer(jan1);
+      expect(page.fechaextremos).toEqual(
+        inZone({ 'Europe/Madrid': undefined, 'America/New_York': JAN1 }),
+      );
+      expect(page.nowtempmax).toBe(jan1[2].tmp_max);
+    });
+  });
+
   const at = (fecha_registro: string, temperatura: string) =>
     currentRecord({ fecha_registro, temperatura });
 

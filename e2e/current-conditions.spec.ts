@@ -1,5 +1,5 @@
 import { currentRecord, dailyRecord } from '../src/testing/records';
-import { expect, openApp, test, visible } from './helpers';
+import { chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 const panel = (page: import('@playwright/test').Page) => visible(page, '[data-testid=conditions]');
 
@@ -135,10 +135,67 @@ test.describe('current conditions in the station zone', () => {
     await page.goto('/');
     await expect(visible(page, 'ion-loading')).toContainText('Conectando con la estación...');
   });
+  test('after local midnight the station’s day before: its extremes say whose day they are', async ({
+    page,
+  }) => {
+    await openApp(page, '2018-12-31T23:32:00Z');
+    const conditions = panel(page);
+    await expect(conditions.getByTestId('date-badge')).toHaveText('1 Enero 2019');
+    await expect(
+      conditions.getByTestId('row-thermometer').locator('ion-badge.max').first(),
+    ).toHaveText(/^-?\d+\.\d\d ºC$/);
+    await expect(conditions.getByTestId('extremes-day')).toHaveText(
+      'Máximas y mínimas del 31 Diciembre 2018',
+    );
+    // the early screen goes a few frames after the app's own is drawn: frames of the page's clock
+    await page.clock.runFor(1000);
+    await expect(page.locator('#early-screen')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/extremes-day-before.png' });
+    await chooseLanguage(page, 'Inglés');
+    await expect(conditions.getByTestId('extremes-day')).toHaveText(
+      'Highs and lows of 31 December 2018',
+    );
+  });
+
+  test('once the station’s day is the reading’s, nothing is said', async ({ page, station }) => {
+    await station.setNow('2019-01-01T11:02:00Z');
+    await openApp(page, '2019-01-01T11:02:00Z');
+    const conditions = panel(page);
+    await expect(conditions.getByTestId('time-badge')).toHaveText('12 : 00');
+    await expect(
+      conditions.getByTestId('row-thermometer').locator('ion-badge.max').first(),
+    ).toHaveText(/^-?\d+\.\d\d ºC$/);
+    await expect(conditions.getByTestId('extremes-day')).toHaveCount(0);
+  });
 });
 
 test.describe('current conditions west of UTC', () => {
   test.use({ timezoneId: 'America/New_York' });
+
+  test('in the evening the station’s next day: its extremes say whose day they are', async ({
+    page,
+    station,
+  }) => {
+    await openApp(page, '2018-12-31T23:32:00Z');
+    const conditions = panel(page);
+    await expect(conditions.getByTestId('date-badge')).toHaveText('31 Diciembre 2018');
+    await expect(
+      conditions.getByTestId('row-thermometer').locator('ion-badge.max').first(),
+    ).toHaveText(/^-?\d+\.\d\d ºC$/);
+    await expect(conditions.getByTestId('extremes-day')).toHaveCount(0);
+    // 01:02 UTC: the station has begun 1 January, the phone is still on 31 December (20:00)
+    await station.setNow('2019-01-01T01:02:00Z');
+    await page.clock.fastForward(60_000);
+    await expect(conditions.getByTestId('time-badge')).toHaveText('20 : 00');
+    await expect(conditions.getByTestId('date-badge')).toHaveText('31 Diciembre 2018');
+    await expect(conditions.getByTestId('extremes-day')).toHaveText(
+      'Máximas y mínimas del 1 Enero 2019',
+    );
+    // the early screen goes a few frames after the app's own is drawn: frames of the page's clock
+    await page.clock.runFor(1000);
+    await expect(page.locator('#early-screen')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/extremes-day-after.png' });
+  });
 
   test('the same reading and day show in the phone zone', async ({ page, station }) => {
     await station.serve('diarios', [dailyRecord({ dia: '2018-05-01', hora_tmp_max: '23:10' })]);

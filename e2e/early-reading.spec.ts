@@ -206,6 +206,19 @@ test.describe('early reading', () => {
     await page.screenshot({ path: 'test-results/screens/early-reading.png' });
   });
 
+  test('says “Sin conexión” from the catalogue when the browser reports offline while its request got the answer', async ({
+    page,
+  }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+    );
+    await earlyScreen(page, 100);
+    const line = page.locator('#early-screen .early-freshness');
+    await expect(line).toHaveText('Sin conexión: datos de las 00:30');
+    await expect(line).toHaveClass(/stale/);
+    await page.screenshot({ path: 'test-results/screens/early-reading-offline.png' });
+  });
+
   test('hands its answer to the app, which asks the station no more often than before', async ({
     page,
     station,

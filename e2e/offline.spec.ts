@@ -87,93 +87,114 @@ test.describe('a phone with poor coverage', () => {
     expect(await page.evaluate(() => navigator.serviceWorker.controller?.state)).toBe('activated');
   });
 
-  test('a start without connection shows the last readings and says so; back online the next refresh brings fresh ones', async ({
-    page,
-  }) => {
-    // Its own simulator: stopped, it is the offline network for the worker too, which the
-    // browser's offline mode does not reach.
-    let own = await startStation({ mode: 'fixed', control: true, static: APP_DIR, port: 0 });
-    const { port } = own;
-    const errors: string[] = [];
-    page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
-    try {
-      await openAt(page, '2018-12-31T23:35:00Z', own.url + '/');
-      await expect(line(page)).toHaveText('Lectura de las 00:30, hace 5 min');
-      await workerInControl(page);
-      // the statistics' code is cached when first used
-      await visible(page, 'ion-segment-button[value=stats]').click();
-      await expect(visible(page, '[data-testid=chart-diarias]')).toBeVisible();
-      // and the calendar inputs' code, which follows the first chart
-      await page.waitForLoadState('networkidle');
-      await visible(page, 'ion-segment-button[value=partly-sunny]').click();
-      // the start's chunks and the last answers are kept before the connection goes; the worker
-      // caches the whole shell at its install, which a busy machine may take a while over
-      await expect
-        .poll(
-          () =>
-            page.evaluate(async () => {
-              // the page's clock hides performance entries from getEntries; not from an observer
-              const entries = await new Promise<PerformanceEntryList>((resolve) =>
-                new PerformanceObserver((list, observer) => {
-                  observer.disconnect();
-                  resolve(list.getEntries());
-                }).observe({ type: 'resource', buffered: true }),
-              );
-              const loaded = entries
-                .map((e) => new URL(e.name).pathname)
-                .filter((p) => /^\/(chunk|early-reading)-.*\.js$/.test(p));
-              const cached = new Set<string>();
-              for (const name of await caches.keys()) {
-                for (const req of await (await caches.open(name)).keys()) {
-                  cached.add(new URL(req.url).pathname);
+  for (const { reported, online } of [
+    { reported: 'as the browser reports it', online: undefined },
+    // Chromium itself may say so on a page its worker started offline, as every browser does on
+    // a network without internet
+    { reported: 'though the browser calls itself online', online: true },
+  ]) {
+    test(`a start without connection, ${reported}, shows the last readings and says so; back online the next refresh brings fresh ones`, async ({
+      page,
+    }) => {
+      // Its own simulator: stopped, it is the offline network for the worker too, which the
+      // browser's offline mode does not reach.
+      let own = await startStation({ mode: 'fixed', control: true, static: APP_DIR, port: 0 });
+      const { port } = own;
+      const errors: string[] = [];
+      page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+      try {
+        await openAt(page, '2018-12-31T23:35:00Z', own.url + '/');
+        await expect(line(page)).toHaveText('Lectura de las 00:30, hace 5 min');
+        await workerInControl(page);
+        // the statistics' code is cached when first used
+        await visible(page, 'ion-segment-button[value=stats]').click();
+        await expect(visible(page, '[data-testid=chart-diarias]')).toBeVisible();
+        // and the calendar inputs' code, which follows the first chart
+        await page.waitForLoadState('networkidle');
+        await visible(page, 'ion-segment-button[value=partly-sunny]').click();
+        // the start's chunks and the last answers are kept before the connection goes; the worker
+        // caches the whole shell at its install, which a busy machine may take a while over
+        await expect
+          .poll(
+            () =>
+              page.evaluate(async () => {
+                // the page's clock hides performance entries from getEntries; not from an observer
+                const entries = await new Promise<PerformanceEntryList>((resolve) =>
+                  new PerformanceObserver((list, observer) => {
+                    observer.disconnect();
+                    resolve(list.getEntries());
+                  }).observe({ type: 'resource', buffered: true }),
+                );
+                const loaded = entries
+                  .map((e) => new URL(e.name).pathname)
+                  .filter((p) => /^\/(chunk|early-reading)-.*\.js$/.test(p));
+                const cached = new Set<string>();
+                for (const name of await caches.keys()) {
+                  for (const req of await (await caches.open(name)).keys()) {
+                    cached.add(new URL(req.url).pathname);
+                  }
                 }
-              }
-              return (
-                loaded.some((p) => p.startsWith('/early-reading-')) &&
-                loaded.every((p) => cached.has(p)) &&
-                localStorage.getItem('CapacitorStorage.ultimosdiarios') !== null
-              );
-            }),
-          { timeout: 30_000 },
-        )
-        .toBe(true);
+                return (
+                  loaded.some((p) => p.startsWith('/early-reading-')) &&
+                  loaded.every((p) => cached.has(p)) &&
+                  localStorage.getItem('CapacitorStorage.ultimosdiarios') !== null
+                );
+              }),
+            { timeout: 30_000 },
+          )
+          .toBe(true);
 
-      await own.close();
-      await page.context().setOffline(true);
-      await page.reload();
-      await passOverlay(page);
-      await expect(timeBadge(page)).toHaveText('00 : 30');
-      await expect(visible(page, '[data-testid=row-thermometer] ion-badge.max').first()).toHaveText(
-        /^-?\d+\.\d\d ºC$/,
-      );
-      await expect(line(page)).toHaveText('Sin conexión: datos de las 00:30');
-      await expect(line(page)).toHaveAttribute('data-state', 'offline');
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await page.screenshot({ path: 'test-results/screens/freshness-offline-start.png' });
-      // the plots too, from the kept answers
-      await visible(page, 'ion-segment-button[value=stats]').click();
-      await expect(visible(page, '[data-testid=chart-diarias] canvas')).toBeVisible();
-      await visible(page, 'ion-segment-button[value=partly-sunny]').click();
+        await own.close();
+        await page.context().setOffline(true);
+        if (online !== undefined) {
+          await page.addInitScript(
+            (value) => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => value }),
+            online,
+          );
+        }
+        // what the request got: the worker's own answer, as it found no network
+        const workerAnswer = page.waitForResponse(/\/estacion_actuales\.php$/);
+        await page.reload();
+        const answer = await workerAnswer;
+        expect([answer.fromServiceWorker(), answer.status(), answer.statusText()]).toEqual([
+          true,
+          504,
+          'Gateway Timeout',
+        ]);
+        await passOverlay(page);
+        await expect(timeBadge(page)).toHaveText('00 : 30');
+        await expect(
+          visible(page, '[data-testid=row-thermometer] ion-badge.max').first(),
+        ).toHaveText(/^-?\d+\.\d\d ºC$/);
+        await expect(line(page)).toHaveText('Sin conexión: datos de las 00:30');
+        await expect(line(page)).toHaveAttribute('data-state', 'offline');
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await page.screenshot({ path: 'test-results/screens/freshness-offline-start.png' });
+        // the plots too, from the kept answers
+        await visible(page, 'ion-segment-button[value=stats]').click();
+        await expect(visible(page, '[data-testid=chart-diarias] canvas')).toBeVisible();
+        await visible(page, 'ion-segment-button[value=partly-sunny]').click();
 
-      own = await startStation({
-        mode: 'fixed',
-        control: true,
-        static: APP_DIR,
-        port,
-        now: '2018-12-31T23:37:00Z',
-      });
-      await page.context().setOffline(false);
-      await page.clock.fastForward(60_000);
-      await expect(timeBadge(page)).toHaveText('00 : 35');
-      await expect(line(page)).toHaveText(/^Lectura de las 00:35, hace [01] min$/);
-      await expect(line(page)).toHaveAttribute('data-state', 'fresh');
-      expect(errors.filter((e) => !/could not be fetched|Failed to load resource/.test(e))).toEqual(
-        [],
-      );
-    } finally {
-      await own.close();
-    }
-  });
+        own = await startStation({
+          mode: 'fixed',
+          control: true,
+          static: APP_DIR,
+          port,
+          now: '2018-12-31T23:37:00Z',
+        });
+        await page.context().setOffline(false);
+        await page.clock.fastForward(60_000);
+        await expect(timeBadge(page)).toHaveText('00 : 35');
+        await expect(line(page)).toHaveText(/^Lectura de las 00:35, hace [01] min$/);
+        await expect(line(page)).toHaveAttribute('data-state', 'fresh');
+        expect(
+          errors.filter((e) => !/could not be fetched|Failed to load resource/.test(e)),
+        ).toEqual([]);
+      } finally {
+        await own.close();
+      }
+    });
+  }
 
   test('a station that has gone quiet: its latest reading 40 minutes old', async ({ page }) => {
     await openAt(page, '2019-01-01T00:10:00Z');
@@ -182,7 +203,7 @@ test.describe('a phone with poor coverage', () => {
     await expect(line(page).locator('ion-icon')).toBeVisible();
   });
 
-  test('a station server that answers 500: the server line, the last readings kept', async ({
+  test('a station server that answers 500: the server line with the time of the last readings kept', async ({
     page,
     station,
   }) => {
@@ -190,8 +211,32 @@ test.describe('a phone with poor coverage', () => {
     await expect(line(page)).toHaveText('Lectura de las 00:30, hace 2 min');
     await station.override('actuales', { status: 500, body: '<html>Error</html>' });
     await page.clock.fastForward(60_000);
-    await expect(line(page)).toHaveText('El servidor de la estación no responde');
+    await expect(line(page)).toHaveText(
+      'El servidor de la estación no responde: datos de las 00:30',
+    );
+    await expect(line(page)).toHaveAttribute('data-state', 'server');
     await expect(timeBadge(page)).toHaveText('00 : 30');
+    await chooseLanguage(page, 'Inglés');
+    await expect(line(page)).toHaveText('The station server is not answering: data from 00:30');
+  });
+
+  test('a station server that answers with no list: the server line, not the offline one', async ({
+    page,
+    station,
+  }) => {
+    await station.override('actuales', { body: '{"error":"no data"}' });
+    await openAt(page, STATION_NOW);
+    await expect(line(page)).toHaveText('El servidor de la estación no responde');
+  });
+
+  test('a phone that calls itself online on a network without internet: the offline line', async ({
+    page,
+  }) => {
+    await page.route(FEED, (route) => route.abort('internetdisconnected'));
+    await openAt(page, STATION_NOW);
+    expect(await page.evaluate(() => navigator.onLine)).toBe(true);
+    await expect(line(page)).toHaveText('Sin conexión');
+    await expect(line(page)).toHaveAttribute('data-state', 'offline');
   });
 
   test('a feed that never answers: the server line after 20 s, and the refreshes go on', async ({

@@ -2,6 +2,7 @@ import {
   alertCircle,
   chatbubbles,
   cloudCircle,
+  cloudOffline,
   home,
   partlySunny,
   rainy,
@@ -97,7 +98,8 @@ export function earlyScreen(view: EarlyView, texts: Catalogue): HTMLElement {
   if (view.fresh) {
     const line = el('p', `early-freshness${view.fresh.stale ? ' stale' : ''}`);
     if (view.fresh.stale) {
-      line.append(icon(alertCircle, ''));
+      // The weather screen's pictures for the same line.
+      line.append(icon(view.fresh.state === 'offline' ? cloudOffline : alertCircle, ''));
     }
     line.append(el('span', '', view.fresh.text));
     section.append(line);

@@ -1,45 +1,10 @@
 // The first reading on the screen before the app's code runs: this small script asks for the
 // current readings (taking the page's early request), draws the weather screen in plain markup
 // and hands the answer to the app, which starts once the reading is on show and takes over.
-// Only the keys the first screen shows, so that the rest of the catalogue stays out of this script.
-import {
-  ACTDATOS,
-  AGO,
-  APR,
-  DEC,
-  FEB,
-  FRESHREADING,
-  FRESHSILENT,
-  HELP,
-  HUME,
-  JAN,
-  JUL,
-  JUN,
-  LANGUE,
-  LOCAL,
-  MAR,
-  MAY,
-  NOTIF,
-  NOV,
-  OCT,
-  PRES,
-  PROBPRE,
-  SEPT,
-  TEMP,
-  TEMPMAX,
-  TEMPMIN,
-  WIND,
-  WINDMAX,
-} from '../assets/i18n/span.json';
+import { EARLY_CATALOGUE as catalogue } from './early-catalogue';
 import { earlyScreen } from './early-screen';
 import { EarlyAnswer, EarlyStart, leaveHandOver } from './hand-over';
-import { Catalogue, drawsHere, earlyView } from './early-view';
-
-// prettier-ignore
-const catalogue: Catalogue = {
-  ACTDATOS, AGO, APR, DEC, FEB, FRESHREADING, FRESHSILENT, HELP, HUME, JAN, JUL, JUN, LANGUE,
-  LOCAL, MAR, MAY, NOTIF, NOV, OCT, PRES, PROBPRE, SEPT, TEMP, TEMPMAX, TEMPMIN, WIND, WINDMAX,
-};
+import { drawsHere, earlyView } from './early-view';
 
 /** The app waits no longer than this for the early reading before it starts anyway. */
 export const EARLY_WAIT_MS = 1500;

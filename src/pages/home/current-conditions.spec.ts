@@ -1,6 +1,6 @@
 import { currentRecord, dailyRecord } from '../../testing/records';
 import { inZone } from '../../testing/zones';
-import { readCurrentAnswer, readDailyAnswer } from './current-conditions';
+import { extremesDate, readCurrentAnswer, readDailyAnswer } from './current-conditions';
 
 describe('readCurrentAnswer', () => {
   it.each([
@@ -135,6 +135,8 @@ describe('readDailyAnswer', () => {
     ];
     expect(readDailyAnswer(list)).toEqual({
       panel: {
+        // the station's day, as written in every zone
+        diaextremos: { day: 1, mes: 'MAY', year: 2018 },
         nowtempmax: '24.10',
         nowhoratempmax: inZone({ 'Europe/Madrid': '01:10', 'America/New_York': '19:10' }),
         nowtempmin: '9.80',
@@ -160,6 +162,7 @@ describe('readDailyAnswer', () => {
   it.each([[[null]], [['2018-05-01']], [[{}]]])('survives the record %j', (list) => {
     const { panel, problems } = readDailyAnswer(list);
     expect(panel).toEqual({
+      diaextremos: undefined,
       nowtempmax: undefined,
       nowhoratempmax: undefined,
       nowtempmin: undefined,
@@ -168,5 +171,86 @@ describe('readDailyAnswer', () => {
       nowhorarachamax: undefined,
     });
     expect(problems.length).toBeGreaterThan(0);
+  });
+});
+
+describe('extremesDate: the day the extremes are of, where it is not the reading’s', () => {
+  const DEC31 = { day: 31, mes: 'DEC', year: 2018 } as const;
+  const JAN1 = { day: 1, mes: 'JAN', year: 2019 } as const;
+  it.each([
+    {
+      name: 'just after local midnight east of UTC, the station still on its day before',
+      stamp: '2018-12-31 23:30:00',
+      dia: '2018-12-31',
+      madrid: DEC31, // 1 January 00:30
+      newYork: undefined, // 31 December 18:30
+    },
+    {
+      name: 'the station’s new day begun: evening west of UTC',
+      stamp: '2019-01-01 01:00:00',
+      dia: '2019-01-01',
+      madrid: undefined, // 1 January 02:00
+      newYork: JAN1, // 31 December 20:00: the extremes are of the station’s next day
+    },
+    {
+      name: 'the station’s new day not yet in its daily feed',
+      stamp: '2019-01-01 01:00:00',
+      dia: '2018-12-31',
+      madrid: DEC31,
+      newYork: undefined,
+    },
+    {
+      name: 'summer time, the first two local hours',
+      stamp: '2018-06-30 22:30:00',
+      dia: '2018-06-30',
+      madrid: { day: 30, mes: 'JUN', year: 2018 }, // 1 July 00:30
+      newYork: undefined,
+    },
+    {
+      name: 'midday',
+      stamp: '2018-12-31 12:00:00',
+      dia: '2018-12-31',
+      madrid: undefined,
+      newYork: undefined,
+    },
+    {
+      name: 'a daily feed days behind',
+      stamp: '2018-12-31 12:00:00',
+      dia: '2018-12-28',
+      madrid: { day: 28, mes: 'DEC', year: 2018 },
+      newYork: { day: 28, mes: 'DEC', year: 2018 },
+    },
+    {
+      name: 'the same day and month of another year',
+      stamp: '2018-12-31 12:00:00',
+      dia: '2017-12-31',
+      madrid: { day: 31, mes: 'DEC', year: 2017 },
+      newYork: { day: 31, mes: 'DEC', year: 2017 },
+    },
+  ])('$name', ({ stamp, dia, madrid, newYork }) => {
+    const reading = readCurrentAnswer([currentRecord({ fecha_registro: stamp })], undefined).panel;
+    const day = readDailyAnswer([dailyRecord({ dia })]).panel?.diaextremos;
+    expect(reading && extremesDate(reading, day)).toEqual(
+      inZone({ 'Europe/Madrid': madrid, 'America/New_York': newYork }),
+    );
+  });
+
+  it.each([
+    ['no reading on show', {}, '2018-12-31'],
+    ['a reading whose stamp does not read', { nowday: undefined }, '2018-12-31'],
+    [
+      'a day that does not read',
+      { nowday: 1, nowmes: 'JAN', nowyear: 2019 } as const,
+      '31/12/2018',
+    ],
+    [
+      'a day that does not exist',
+      { nowday: 1, nowmes: 'JAN', nowyear: 2019 } as const,
+      '2018-02-30',
+    ],
+  ])('names no date for %s', (_, reading, dia) => {
+    expect(extremesDate(reading, readDailyAnswer([dailyRecord({ dia })]).panel?.diaextremos)).toBe(
+      undefined,
+    );
   });
 });

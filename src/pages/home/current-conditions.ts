@@ -5,6 +5,7 @@ import {
   clockText,
   dailyClockToLocal,
   dateText,
+  daysInMonth,
   pad2,
   stationToLocal,
 } from '../../providers/provincias/station-time';
@@ -33,8 +34,17 @@ export interface CurrentPanel {
   horalimit?: string;
 }
 
+/** A calendar day as the date badge writes it: day of the month, month name, year. */
+export interface DayDate {
+  day: number;
+  mes: MonthKey;
+  year: number;
+}
+
 /** The day's extremes. */
 export interface DailyPanel {
+  /** The latest day's `dia`, the station's day that the extremes are of, read as written. */
+  diaextremos?: DayDate;
   nowtempmax?: FeedValue;
   nowhoratempmax?: string;
   nowtempmin?: FeedValue;
@@ -138,8 +148,13 @@ export function readDailyAnswer(list: readonly unknown[]): DailyAnswerResult {
     }
     return clockText(local);
   };
+  const diaextremos = writtenDay(dia);
+  if (!diaextremos) {
+    problems.push(`dia ${JSON.stringify(dia)} does not read as a date`);
+  }
   return {
     panel: {
+      diaextremos,
       rachamax: valueOf(day, 'viento_max', problems),
       nowtempmax: valueOf(day, 'tmp_max', problems),
       nowtempmin: valueOf(day, 'tmp_min', problems),
@@ -149,4 +164,39 @@ export function readDailyAnswer(list: readonly unknown[]): DailyAnswerResult {
     },
     problems,
   };
+}
+
+/** A `dia` text, YYYY-MM-DD, as written: no zone shift; undefined for any other text. */
+function writtenDay(dia: string | undefined): DayDate | undefined {
+  const m = dia === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(dia);
+  if (!m) {
+    return undefined;
+  }
+  const [year, month, day] = m.slice(1).map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+    return undefined;
+  }
+  return { day, mes: MONTH_KEYS[month - 1], year };
+}
+
+/**
+ * The date to write beside the day's extremes: their own day, where it is not the latest
+ * reading's local date; unset where it is, or where either is not known. The daily feed's days
+ * are the station's (UTC) days, so east of UTC the first local hour or two after midnight still
+ * show the day before, and west of UTC the evening already shows the day after.
+ *
+ * @example Europe/Madrid, the reading of 2018-12-31 23:30:00 (1 January 00:30) beside the day
+ *          2018-12-31 gives 31 DEC 2018; America/New_York, 2019-01-01 01:00:00 (31 December
+ *          20:00) beside the day 2019-01-01 gives 1 JAN 2019.
+ */
+export function extremesDate(
+  reading: Pick<CurrentPanel, 'nowday' | 'nowmes' | 'nowyear'>,
+  extremes: DayDate | undefined,
+): DayDate | undefined {
+  const { nowday, nowmes, nowyear } = reading;
+  if (!extremes || nowday === undefined || nowmes === undefined || nowyear === undefined) {
+    return undefined;
+  }
+  const same = extremes.day === nowday && extremes.mes === nowmes && extremes.year === nowyear;
+  return same ? undefined : extremes;
 }

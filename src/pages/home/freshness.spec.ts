@@ -79,13 +79,28 @@ describe('freshness', () => {
     };
     const atFresh = { time: '10:55', minutes: 5 };
     it.each([
-      // no connection wins over everything, with the time of the data on show
+      // no connection reported wins over everything, with the time of the data on show
       [false, 'answered', 'a fresh reading', 'offline', 'FRESHOFFLINE', { time: '10:55' }, true],
-      [false, 'failed', 'a reading 2 h old', 'offline', 'FRESHOFFLINE', { time: '09:00' }, true],
+      [false, 'server', 'a reading 2 h old', 'offline', 'FRESHOFFLINE', { time: '09:00' }, true],
+      [false, 'unreachable', 'no reading', 'offline', 'FRESHOFFLINENODATA', {}, true],
       [false, undefined, 'no reading', 'offline', 'FRESHOFFLINENODATA', {}, true],
-      // online and the last request failed: the server, however fresh the data
-      [true, 'failed', 'a fresh reading', 'server', 'FRESHSERVER', {}, true],
-      [true, 'failed', 'no reading', 'server', 'FRESHSERVER', {}, true],
+      // a phone that calls itself online, whose request got no answer over the network
+      [true, 'unreachable', 'a fresh reading', 'offline', 'FRESHOFFLINE', { time: '10:55' }, true],
+      [
+        true,
+        'unreachable',
+        'a reading 2 h old',
+        'offline',
+        'FRESHOFFLINE',
+        { time: '09:00' },
+        true,
+      ],
+      [true, 'unreachable', 'no reading', 'offline', 'FRESHOFFLINENODATA', {}, true],
+      // the station's server failed the last request: however fresh, the data on show is named
+      [true, 'server', 'a fresh reading', 'server', 'FRESHSERVERDATA', { time: '10:55' }, true],
+      [true, 'server', 'a reading 2 h old', 'server', 'FRESHSERVERDATA', { time: '09:00' }, true],
+      [true, 'server', 'no reading', 'server', 'FRESHSERVER', {}, true],
+      [true, 'server', 'no reading that can be dated', 'server', 'FRESHSERVER', {}, true],
       // nothing ended yet: a kept reading is not yet a silent station
       [
         true,

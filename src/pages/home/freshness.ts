@@ -1,18 +1,23 @@
+import type { FeedFailure } from '../../providers/provincias/feed-failure';
 import { clockText, localFields } from '../../providers/provincias/station-time';
 
 /** A station that has sent nothing newer for longer than this has gone quiet. */
 export const SILENT_AFTER_MS = 15 * 60_000;
 
-/** How the last request of the current readings ended; unset before the first has. */
-export type FeedOutcome = 'answered' | 'failed';
+/**
+ * How the last request of the current readings ended; unset before the first has. A failure
+ * says whether anything answered it over the network.
+ */
+export type FeedOutcome = 'answered' | FeedFailure;
 
 /**
  * What the line under the panel says:
  * - `fresh`: the latest reading is at most 15 minutes old;
  * - `aging`: older than that, while no request has ended yet (a kept answer at start);
  * - `silent`: the station answers, but its latest reading is older than 15 minutes;
- * - `offline`: the phone has no connection;
- * - `server`: the phone is online and the last request failed;
+ * - `offline`: the phone reports no connection, or the last request got no answer over the
+ *   network (a phone may call itself online on a network without internet);
+ * - `server`: the station's server answered the last request with a failure, or not in time;
  * - `waiting`: online, nothing on show and nothing ended yet: the line is empty.
  */
 export type FreshnessState = 'fresh' | 'aging' | 'silent' | 'offline' | 'server' | 'waiting';
@@ -41,11 +46,12 @@ export const FRESHNESS_KEYS = {
   offline: 'FRESHOFFLINE',
   offlineEmpty: 'FRESHOFFLINENODATA',
   server: 'FRESHSERVER',
+  serverData: 'FRESHSERVERDATA',
 } as const;
 
 /**
  * The freshness line from the latest reading's instant, the phone's clock, its connection and
- * how the last request ended. Times are the phone's local clock; minutes are whole minutes
+ * how the last request ended. A stale line names the time of the reading on show, if any. Times are the phone's local clock; minutes are whole minutes
  * elapsed, never below 0 (a phone clock a little behind the station's).
  *
  * @example latest 23:55, now 00:10 the next day, online, answered:
@@ -54,13 +60,15 @@ export const FRESHNESS_KEYS = {
 export function freshness({ latest, now, online, outcome }: FreshnessInput): Freshness {
   const local = latest === undefined ? undefined : localFields(latest);
   const time = local && clockText(local);
-  if (!online) {
+  if (!online || outcome === 'unreachable') {
     return time === undefined
       ? { state: 'offline', key: FRESHNESS_KEYS.offlineEmpty, params: {}, stale: true }
       : { state: 'offline', key: FRESHNESS_KEYS.offline, params: { time }, stale: true };
   }
-  if (outcome === 'failed') {
-    return { state: 'server', key: FRESHNESS_KEYS.server, params: {}, stale: true };
+  if (outcome === 'server') {
+    return time === undefined
+      ? { state: 'server', key: FRESHNESS_KEYS.server, params: {}, stale: true }
+      : { state: 'server', key: FRESHNESS_KEYS.serverData, params: { time }, stale: true };
   }
   if (latest === undefined || time === undefined) {
     return { state: 'waiting', params: {}, stale: false };

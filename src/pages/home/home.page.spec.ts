@@ -1,3 +1,4 @@
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -6,7 +7,11 @@ import { AppEvents } from '../../platform/app-events';
 import { NetworkStatus } from '../../platform/network';
 import { StartUp } from '../../platform/start-up';
 import { KeyValueStore } from '../../platform/store';
-import { ProvinciasProvider } from '../../providers/provincias/provincias';
+import {
+  FeedFormatError,
+  FeedTimeoutError,
+  ProvinciasProvider,
+} from '../../providers/provincias/provincias';
 import {
   FakeAppEvents,
   FakeNetworkStatus,
@@ -15,6 +20,7 @@ import {
 } from '../../testing/phone-twins';
 import { currentRecord, dailyRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
+import { inZone } from '../../testing/zones';
 import { HomePage, KEPT_KEYS, LOADING_MS, LOADING_TEXT } from './home.page';
 
 // prettier-ignore
@@ -186,6 +192,49 @@ describe('HomePage', () => {
     station.diarios.answer([dailyRecord({ tmp_max: '31.00' })]);
     expect(page.nowtempmax).toBe('31.00');
     expect(snapshot(page, CURRENT_FIELDS)).toEqual(current);
+  });
+
+  describe('the day of the extremes beside the reading', () => {
+    // 23:30 UTC on 31 December: 00:30 on 1 January in Madrid, 18:30 on 31 December in New York
+    const lateReading = [currentRecord({ fecha_registro: '2018-12-31 23:30:00' })];
+    // 01:00 UTC on 1 January: 02:00 on 1 January in Madrid, 20:00 on 31 December in New York
+    const nextReading = [currentRecord({ fecha_registro: '2019-01-01 01:00:00' })];
+    const dec31 = [dailyRecord({ dia: '2018-12-30' }), dailyRecord({ dia: '2018-12-31' })];
+    const jan1 = [...dec31, dailyRecord({ dia: '2019-01-01' })];
+    const DEC31 = { day: 31, mes: 'DEC', year: 2018 };
+    const JAN1 = { day: 1, mes: 'JAN', year: 2019 };
+
+    it.each([
+      ['the reading first', 'actuales', 'diarios'],
+      ['the daily answer first', 'diarios', 'actuales'],
+    ] as const)('is named whichever half answers last: %s', async (_, first, second) => {
+      const { page, station } = await setUp();
+      const answers = { actuales: () => lateReading, diarios: () => dec31 };
+      station[first].answer(answers[first]() as never);
+      expect(page.fechaextremos).toBeUndefined();
+      station[second].answer(answers[second]() as never);
+      expect(page.fechaextremos).toEqual(
+        inZone({ 'Europe/Madrid': DEC31, 'America/New_York': undefined }),
+      );
+    });
+
+    it('follows each later answer of either half', async () => {
+      const { page, station } = await setUp();
+      station.actuales.answer(lateReading);
+      station.diarios.answer(dec31);
+      page.refreshData();
+      await flush();
+      // the station's new day has begun; its summary is not yet in the daily feed
+      station.actuales.answer(nextReading);
+      expect(page.fechaextremos).toEqual(
+        inZone({ 'Europe/Madrid': DEC31, 'America/New_York': undefined }),
+      );
+      station.diarios.answer(jan1);
+      expect(page.fechaextremos).toEqual(
+        inZone({ 'Europe/Madrid': undefined, 'America/New_York': JAN1 }),
+      );
+      expect(page.nowtempmax).toBe(jan1[2].tmp_max);
+    });
   });
 
   const at = (fecha_registro: string, temperatura: string) =>
@@ -544,6 +593,75 @@ describe('HomePage', () => {
         station.actuales.answer(reading);
       }
       expect(page.frescura).toMatchObject({ state: 'silent', stale: true });
+    });
+
+    describe('after a failed request, by what the request got', () => {
+      const url = '/estacion/assets/php/estacion_actuales.php';
+      const failures: [string, () => unknown, 'offline' | 'server'][] = [
+        [
+          'a network error',
+          () =>
+            new HttpErrorResponse({
+              error: new ProgressEvent('error'),
+              status: 0,
+              statusText: 'Unknown Error',
+              url,
+            }),
+          'offline',
+        ],
+        [
+          'the offline worker’s own answer',
+          () => new HttpErrorResponse({ status: 504, statusText: 'Gateway Timeout', url }),
+          'offline',
+        ],
+        [
+          'an error status',
+          () =>
+            new HttpErrorResponse({
+              error: '<html>Error</html>',
+              status: 500,
+              statusText: 'Internal Server Error',
+              headers: new HttpHeaders({ 'content-type': 'text/html' }),
+              url,
+            }),
+          'server',
+        ],
+        ['an answer that is not a list', () => new FeedFormatError(url, { error: 'x' }), 'server'],
+        ['no answer within 20 s', () => new FeedTimeoutError(url), 'server'],
+      ];
+      const cases = failures.flatMap(([name, error, line]) =>
+        [true, false].flatMap((shown) =>
+          [true, false].map((online) => ({ name, error, line, shown, online })),
+        ),
+      );
+      const shownTime = inZone({ 'Europe/Madrid': '00:30', 'America/New_York': '18:30' });
+
+      it.each(cases)(
+        '$name, a reading on show $shown, online $online',
+        async ({ error, line, shown, online }) => {
+          vi.setSystemTime(readAt + 2 * 60_000);
+          const { page, station, network } = await setUp();
+          network.setOnline(online);
+          if (shown) {
+            station.actuales.answer(reading);
+            await flush();
+            page.refreshData();
+          }
+          station.actuales.fail(error());
+          // no connection reported, or none reached: the offline line, whatever the server did
+          const state = online ? line : 'offline';
+          const key = {
+            offline: shown ? 'FRESHOFFLINE' : 'FRESHOFFLINENODATA',
+            server: shown ? 'FRESHSERVERDATA' : 'FRESHSERVER',
+          }[state];
+          expect(page.frescura).toEqual({
+            state,
+            key,
+            params: shown ? { time: shownTime } : {},
+            stale: true,
+          });
+        },
+      );
     });
 
     it('says how old a kept reading is, and that the phone is offline', async () => {

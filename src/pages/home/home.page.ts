@@ -43,7 +43,14 @@ import { CurrentRecord, DailyRecord } from '../../providers/provincias/records';
 import { PageHeader } from '../page-header';
 import { CHART_SETTINGS } from './chart-styles';
 import type { ChartView, Side } from './chart-views';
-import { CurrentPanel, DailyPanel, readCurrentAnswer, readDailyAnswer } from './current-conditions';
+import {
+  CurrentPanel,
+  DailyPanel,
+  DayDate,
+  extremesDate,
+  readCurrentAnswer,
+  readDailyAnswer,
+} from './current-conditions';
 import { DailySeries, buildDailySeries } from './daily-series';
 import { DailySpanTexts, selectDailySpan } from './daily-span';
 import {
@@ -55,6 +62,7 @@ import {
   takesAnswer,
 } from '../../providers/provincias/answer-order';
 import { GatedFeed } from '../../providers/provincias/feed-gate';
+import { feedFailure } from '../../providers/provincias/feed-failure';
 import { Dialog, DialogPresenter } from '../dialog';
 import { FeedOutcome, Freshness, freshness } from './freshness';
 import { InstantSeries, buildInstantSeries } from './instant-series';
@@ -136,6 +144,9 @@ export class HomePage implements OnInit, OnDestroy {
   nowhoratempmin?: DailyPanel['nowhoratempmin'];
   rachamax?: DailyPanel['rachamax'];
   nowhorarachamax?: DailyPanel['nowhorarachamax'];
+  diaextremos?: DailyPanel['diaextremos'];
+  /** The extremes' own day, written beside them where it is not the reading's local date. */
+  fechaextremos?: DayDate;
 
   fechainicialact?: InstantSpanTexts['fechainicialact'];
   horainicial?: InstantSpanTexts['horainicial'];
@@ -188,7 +199,7 @@ export class HomePage implements OnInit, OnDestroy {
     (list) => this.onDatosActuales(list, 'station'),
     (err) => {
       console.error('Current readings could not be fetched', err);
-      this.outcome = 'failed';
+      this.outcome = feedFailure(err);
       this.showFreshness();
       this.endStartUp();
       this.endEarlyScreen();
@@ -459,6 +470,7 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     show(this, panel);
+    this.showExtremesDate();
     const texts: InstantSpanTexts = {
       fechainicialact: this.fechainicialact,
       horainicial: this.horainicial,
@@ -495,6 +507,7 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     show(this, panel);
+    this.showExtremesDate();
     const texts: DailySpanTexts = { fechainicial: this.fechainicial, fechafinal: this.fechafinal };
     const span = selectDailySpan(list, spanTexts(texts, this.keptSpanDia, source));
     this.keptSpanDia = source === 'kept' ? span.texts : undefined;
@@ -504,6 +517,11 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.presentDialogs(span.dialogs);
     show(this, buildDailySeries(list, span.span));
+  }
+
+  /** Each half's answer may change the reading's date or the extremes' day: both are compared. */
+  private showExtremesDate(): void {
+    this.fechaextremos = extremesDate(this, this.diaextremos);
   }
 
   /** Non-blocking dialogs, presented in the order the checks ran; nothing waits for them. */

@@ -1,0 +1,44 @@
+// Only the keys the first screen can show, by name, so that the rest of the catalogue stays out
+// of the early script. Its freshness lines are every line the weather screen's rule can give.
+import {
+  ACTDATOS,
+  AGO,
+  APR,
+  DEC,
+  FEB,
+  FRESHOFFLINE,
+  FRESHOFFLINENODATA,
+  FRESHREADING,
+  FRESHSERVER,
+  FRESHSERVERDATA,
+  FRESHSILENT,
+  HELP,
+  HUME,
+  JAN,
+  JUL,
+  JUN,
+  LANGUE,
+  LOCAL,
+  MAR,
+  MAY,
+  NOTIF,
+  NOV,
+  OCT,
+  PRES,
+  PROBPRE,
+  SEPT,
+  TEMP,
+  TEMPMAX,
+  TEMPMIN,
+  WIND,
+  WINDMAX,
+} from '../assets/i18n/span.json';
+import type { Catalogue } from './early-view';
+
+/** The Spanish texts of the early screen, the language the app starts in. */
+// prettier-ignore
+export const EARLY_CATALOGUE: Catalogue = {
+  ACTDATOS, AGO, APR, DEC, FEB, FRESHOFFLINE, FRESHOFFLINENODATA, FRESHREADING, FRESHSERVER,
+  FRESHSERVERDATA, FRESHSILENT, HELP, HUME, JAN, JUL, JUN, LANGUE, LOCAL, MAR, MAY, NOTIF, NOV,
+  OCT, PRES, PROBPRE, SEPT, TEMP, TEMPMAX, TEMPMIN, WIND, WINDMAX,
+};

@@ -45,7 +45,12 @@ import { AppEvents } from '../../platform/app-events';
 import { BackgroundChecks } from '../../platform/background';
 import { NoticeListener, NoticeTap, NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
-import { answerAge, latestInstant, takesAnswer } from '../../providers/provincias/answer-order';
+import {
+  answerAge,
+  answerMark,
+  latestInstant,
+  takesAnswer,
+} from '../../providers/provincias/answer-order';
 import { GatedFeed } from '../../providers/provincias/feed-gate';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
@@ -592,9 +597,10 @@ export class AboutPage implements OnInit, OnDestroy {
       );
       return;
     }
-    this.evaluatedUpTo = latest ?? this.evaluatedUpTo;
+    const now = Date.now();
+    this.evaluatedUpTo = answerMark(this.evaluatedUpTo, latest, now);
     for (const { origin, id } of calls) {
-      this.apply(evaluateAlerts(this.state, { list, origin, id }));
+      this.apply(evaluateAlerts(this.state, { list, origin, id, now }));
     }
   }
 

@@ -250,6 +250,45 @@ it('an answer that arrives after a disable changes nothing, so the next start is
   expect(step.effects).toEqual([]);
 });
 
+describe('a station clock that jumps ahead for one answer', () => {
+  // the phone's clock: 12:41 UTC; the glitch stamps its latest record two hours ahead
+  const now = Date.parse('2018-05-01T12:41:00Z');
+  const onTime = fiveMinutes('2018-05-01 12:30:00', { temperatura: '20' }, { temperatura: '20' });
+  const glitch = [
+    ...onTime,
+    currentRecord({ fecha_registro: '2018-05-01 14:40:00', temperatura: '25' }),
+  ];
+  const fixed = fiveMinutes(
+    '2018-05-01 12:30:00',
+    { temperatura: '20' },
+    { temperatura: '20' },
+    { temperatura: '25' },
+  );
+  const on = alertState({ dis: true, tempermax: '24' });
+
+  it('alerts turned on during it scan from the latest record on time, and catch the crossing after the fix', () => {
+    const during = evaluateAlerts(on, { list: glitch, origin: SETTINGS, now });
+    expect(during.state.desde).toBe('2018-05-01 12:35:00');
+    // the record stamped ahead raises nothing
+    expect(during.state.actuales).toEqual([]);
+    const after = evaluateAlerts(during.state, { list: fixed, origin: NONE, now: now + 60_000 });
+    expect(shown(after)).toEqual([`${idOf(1, '2018-05-01 12:40:00')} LIMTEMPMAX`]);
+    expect(after.effects.filter((e) => e.kind === 'notice')).toHaveLength(1);
+  });
+
+  it('a record 5 minutes ahead, as clocks drift, is examined', () => {
+    const drift = fiveMinutes('2018-05-01 12:40:00', { temperatura: '25' });
+    const step = evaluateAlerts(on, { list: drift, origin: NONE, now: now - 4 * 60_000 });
+    expect(step.state.actuales).toHaveLength(1);
+  });
+
+  it('an answer of records all stamped ahead leaves the scan start unset', () => {
+    const ahead = fiveMinutes('2018-05-01 14:40:00', { temperatura: '25' });
+    const step = evaluateAlerts(on, { list: ahead, origin: NONE, now });
+    expect(step).toEqual({ state: on, effects: [] });
+  });
+});
+
 describe('the daily reduction', () => {
   it('keeps one alert per local date and limit, the earliest record of the day', () => {
     const list = hourly(

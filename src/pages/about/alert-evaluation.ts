@@ -13,6 +13,7 @@ import {
   stationInstant,
 } from '../../providers/provincias/station-time';
 import { ReadingField } from '../../providers/provincias/readings';
+import { isAhead } from '../../providers/provincias/answer-order';
 import { asNumber } from '../../providers/provincias/values';
 import { CommandOrigin } from './alert-commands';
 import { NOTICE_TEXT, NOTICE_TITLE } from './alert-dialogs';
@@ -305,6 +306,11 @@ export interface EvaluationInput {
   list: readonly CurrentRecord[];
   origin: CommandOrigin;
   id?: string;
+  /**
+   * The phone's clock (ms): records stamped further ahead of it than clocks drift are a glitch
+   * of the station's clock, and are neither examined nor taken as the scan start.
+   */
+  now?: number;
 }
 
 /**
@@ -336,13 +342,13 @@ function isNewHead(head: AlertEntry, ultimo: string | undefined): boolean {
  *          `desde`, the nine limits, `ley`, `leyendo`, `leyen`, `actuales`, `ultimo`, notice
  */
 export function evaluateAlerts(state: AlertState, input: EvaluationInput): AlertStep {
-  const { list, origin, id } = input;
+  const { list, origin, id, now } = input;
   // An answer that comes after a disable has nothing to watch for: it must not set the next
   // on-period's scan start from its own records.
   if (state.dis === false) {
     return { state, effects: [] };
   }
-  const records = keyedRecords(list);
+  const records = keyedRecords(list).filter((r) => now === undefined || !isAhead(r.instant, now));
   if (state.desde === undefined && records.length === 0) {
     return { state, effects: [] };
   }

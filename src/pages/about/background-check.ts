@@ -165,7 +165,11 @@ export function backgroundCheck(
     return { record, notices: [] };
   }
   const before: AlertState = { ...initialAlertState(), ...record.state };
-  const step = evaluateAlerts(before, { list: outcome.list, origin: CommandOrigin.originNone });
+  const step = evaluateAlerts(before, {
+    list: outcome.list,
+    origin: CommandOrigin.originNone,
+    now,
+  });
   const notices = step.effects.flatMap((effect) =>
     effect.kind === 'notice' ? [{ title: effect.title, text: effect.text }] : [],
   );

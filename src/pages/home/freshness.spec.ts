@@ -40,6 +40,29 @@ describe('freshness', () => {
       ['at midnight', local(2019, 1, 1, 0, 0), local(2019, 1, 1, 0, 3), reading('00:00', 3)],
       // a phone clock a little behind the station's
       ['from the future', local(2019, 1, 1, 9, 5), local(2019, 1, 1, 9, 3), reading('09:05', 0)],
+      [
+        '5 min ahead, as clocks drift',
+        local(2019, 1, 1, 9, 5),
+        local(2019, 1, 1, 9, 0),
+        reading('09:05', 0),
+      ],
+      [
+        'further ahead of the phone: not fresh, with its date',
+        local(2019, 1, 1, 9, 5),
+        local(2019, 1, 1, 9, 0) - 1,
+        {
+          state: 'ahead',
+          key: 'FRESHAHEAD',
+          params: { time: '09:05', date: '2019-01-01' },
+          stale: true,
+        },
+      ],
+      [
+        'a phone clock two days behind',
+        local(2019, 1, 3, 0, 30),
+        local(2019, 1, 1, 0, 30),
+        { state: 'ahead', params: { time: '00:30', date: '2019-01-03' }, stale: true },
+      ],
     ])('%s', (_, latest, now, expected) => {
       expect(freshness({ latest, now, online: true, outcome: answered })).toMatchObject(expected);
     });

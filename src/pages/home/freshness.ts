@@ -1,5 +1,6 @@
 import type { FeedFailure } from '../../providers/provincias/feed-failure';
-import { clockText, localFields } from '../../providers/provincias/station-time';
+import { isAhead } from '../../providers/provincias/answer-order';
+import { clockText, dateText, localFields } from '../../providers/provincias/station-time';
 
 /** A station that has sent nothing newer for longer than this has gone quiet. */
 export const SILENT_AFTER_MS = 15 * 60_000;
@@ -18,9 +19,12 @@ export type FeedOutcome = 'answered' | FeedFailure;
  * - `offline`: the phone reports no connection, or the last request got no answer over the
  *   network (a phone may call itself online on a network without internet);
  * - `server`: the station's server answered the last request with a failure, or not in time;
+ * - `ahead`: the reading is stamped ahead of the phone's clock (a clock that is wrong, the
+ *   phone's or the station's): not called fresh, its date and time said;
  * - `waiting`: online, nothing on show and nothing ended yet: the line is empty.
  */
-export type FreshnessState = 'fresh' | 'aging' | 'silent' | 'offline' | 'server' | 'waiting';
+export type FreshnessState =
+  'fresh' | 'aging' | 'silent' | 'offline' | 'server' | 'ahead' | 'waiting';
 
 export interface FreshnessInput {
   /** Instant (ms) of the latest reading on show; unset when none is. */
@@ -34,7 +38,7 @@ export interface Freshness {
   state: FreshnessState;
   /** Catalogue key of the line, with its parameters; unset for an empty line. */
   key?: string;
-  params: { time?: string; minutes?: number };
+  params: { time?: string; minutes?: number; date?: string };
   /** The line stands out: the data on show may be stale. */
   stale: boolean;
 }
@@ -47,6 +51,7 @@ export const FRESHNESS_KEYS = {
   offlineEmpty: 'FRESHOFFLINENODATA',
   server: 'FRESHSERVER',
   serverData: 'FRESHSERVERDATA',
+  ahead: 'FRESHAHEAD',
 } as const;
 
 /**
@@ -72,6 +77,10 @@ export function freshness({ latest, now, online, outcome }: FreshnessInput): Fre
   }
   if (latest === undefined || time === undefined) {
     return { state: 'waiting', params: {}, stale: false };
+  }
+  if (isAhead(latest, now) && local !== undefined) {
+    const date = dateText(local);
+    return { state: 'ahead', key: FRESHNESS_KEYS.ahead, params: { time, date }, stale: true };
   }
   const age = now - latest;
   if (age > SILENT_AFTER_MS) {

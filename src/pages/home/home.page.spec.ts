@@ -18,6 +18,7 @@ import {
   MemoryStore,
   providePhoneTwins,
 } from '../../testing/phone-twins';
+import { CurrentRecord } from '../../providers/provincias/records';
 import { currentRecord, dailyRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
 import { inZone } from '../../testing/zones';
@@ -257,6 +258,25 @@ describe('HomePage', () => {
     expect(page.nowtemp).toBe(shown);
     expect(page.datosactuales).toBe(taken ? later : first);
     expect(console.warn).toHaveBeenCalledTimes(taken ? 0 : 1);
+  });
+
+  it('an answer stamped an hour ahead of the phone is shown, but pins nothing: the right ones after it are shown, and it is not kept', async () => {
+    vi.setSystemTime(Date.UTC(2018, 11, 31, 23, 42));
+    const { page, station, store } = await setUp();
+    station.actuales.answer([at('2018-12-31 23:30:00', '1.00')]);
+    await flush();
+    const shownAfter = async (list: CurrentRecord[]) => {
+      page.refreshData();
+      await flush();
+      station.actuales.answer(list);
+      await flush();
+      return page.nowtemp;
+    };
+    expect(await shownAfter([at('2019-01-01 00:30:00', '9.00')])).toBe('9.00');
+    expect(await shownAfter([at('2018-12-31 23:35:00', '2.00')])).toBe('2.00');
+    expect(await shownAfter([at('2018-12-31 23:40:00', '3.00')])).toBe('3.00');
+    expect(store.value(KEPT_KEYS.actuales)).toEqual([at('2018-12-31 23:40:00', '3.00')]);
+    expect(store.writes.filter((w) => JSON.stringify(w.value).includes('9.00'))).toEqual([]);
   });
 
   it.each([

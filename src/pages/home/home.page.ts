@@ -56,6 +56,7 @@ import { DailySpanTexts, selectDailySpan } from './daily-span';
 import {
   AnswerAge,
   answerAge,
+  answerMark,
   currentStamp,
   dailyStamp,
   latestInstant,
@@ -459,10 +460,10 @@ export class HomePage implements OnInit, OnDestroy {
     if (!this.takes('Current readings', answerAge(this.shownActuales, latest))) {
       return;
     }
-    this.shownActuales = latest ?? this.shownActuales;
+    this.shownActuales = answerMark(this.shownActuales, latest, Date.now());
     this.datosactuales = list;
     if (source === 'station') {
-      this.keptActuales.keep(list);
+      this.keptActuales.keep(list, Date.now());
     }
     const { panel, earliest, problems } = readCurrentAnswer(list, this.nowvientodir);
     logProblems('Current readings', problems);
@@ -496,10 +497,10 @@ export class HomePage implements OnInit, OnDestroy {
     if (!this.takes('Daily summaries', answerAge(this.shownDiarios, latest))) {
       return;
     }
-    this.shownDiarios = latest ?? this.shownDiarios;
+    this.shownDiarios = answerMark(this.shownDiarios, latest, Date.now());
     this.datosdiarios = list;
     if (source === 'station') {
-      this.keptDiarios.keep(list);
+      this.keptDiarios.keep(list, Date.now());
     }
     const { panel, problems } = readDailyAnswer(list);
     logProblems('Daily summaries', problems);

@@ -1,5 +1,5 @@
 import { KeyValueStore } from '../../platform/store';
-import { latestInstant } from '../../providers/provincias/answer-order';
+import { isAhead, latestInstant } from '../../providers/provincias/answer-order';
 
 /**
  * The last good answer of one feed, kept on the phone so that a start without connection shows
@@ -31,10 +31,14 @@ export class KeptAnswer<T> {
     return this.stored;
   }
 
-  /** Keeps an answer from the station, after the kept one is known, unless that is newer. */
-  keep(list: readonly T[]): void {
+  /**
+   * Keeps an answer from the station, after the kept one is known, unless that is newer. An
+   * answer stamped ahead of the phone's clock (a glitch of the station's) is not kept: later
+   * answers could not replace it.
+   */
+  keep(list: readonly T[], now: number): void {
     const latest = latestInstant(list, this.stampOf);
-    if (latest === undefined) {
+    if (latest === undefined || isAhead(latest, now)) {
       return;
     }
     void this.stored.then(() => {

@@ -1,5 +1,12 @@
 import { currentRecord, dailyRecord } from '../../testing/records';
-import { AnswerAge, answerAge, dailyStamp, latestInstant, takesAnswer } from './answer-order';
+import {
+  AnswerAge,
+  answerAge,
+  answerMark,
+  dailyStamp,
+  latestInstant,
+  takesAnswer,
+} from './answer-order';
 
 const T = Date.UTC(2018, 11, 31, 23, 30);
 
@@ -14,6 +21,26 @@ describe('the order of answers', () => {
   ])('%s: %s against %s is %s, taken %s', (_, taken, latest, age, takes) => {
     expect(answerAge(taken, latest)).toBe(age);
     expect(takesAnswer(age)).toBe(takes);
+  });
+
+  const MIN = 60_000;
+  it.each<[string, number | undefined, number | undefined, number, number | undefined]>([
+    // name, the mark, the answer's latest record, the phone's clock, the mark after it
+    ['the first answer', undefined, T, T, T],
+    ['a newer answer', T, T + 5 * MIN, T + 5 * MIN, T + 5 * MIN],
+    ['a station clock 5 min ahead, as clocks drift', T, T + 5 * MIN, T, T + 5 * MIN],
+    ['a record stamped a ms further ahead: a glitch', T, T + 5 * MIN + 1, T, T],
+    ['an hour ahead', T, T + 60 * MIN, T + MIN, T],
+    [
+      'a first answer an hour ahead: the next is a first one',
+      undefined,
+      T + 60 * MIN,
+      T,
+      undefined,
+    ],
+    ['nothing dated', T, undefined, T, T],
+  ])('the mark after %s', (_, mark, latest, now, after) => {
+    expect(answerMark(mark, latest, now)).toBe(after);
   });
 
   it.each([

@@ -53,6 +53,30 @@ export function answerAge(taken: number | undefined, latest: number | undefined)
   return latest > taken ? 'newer' : latest === taken ? 'same' : 'older';
 }
 
+/**
+ * How far a record may be stamped ahead of the phone's clock and still be trusted: a station's
+ * clock and the phone's drift apart a little; a stamp further ahead is a glitch of the station.
+ */
+export const AHEAD_MS = 5 * 60_000;
+
+/** Whether an instant is stamped further ahead of the phone's clock than clocks drift. */
+export const isAhead = (instant: number, now: number): boolean => instant > now + AHEAD_MS;
+
+/**
+ * The mark a page keeps once it has taken an answer, which later answers must reach: its latest
+ * record, unless that is stamped ahead of the phone's clock, which must not pin the screen to a
+ * glitch of the station's clock: then the mark stays as it was.
+ *
+ * @example answerMark(undefined, 13:00, now 12:00) is undefined: the next answer is a first one
+ */
+export function answerMark(
+  mark: number | undefined,
+  latest: number | undefined,
+  now: number,
+): number | undefined {
+  return latest === undefined || isAhead(latest, now) ? mark : latest;
+}
+
 /** Whether a page takes an answer of that age: equal or newer wins. */
 export function takesAnswer(age: AnswerAge): boolean {
   return age === 'first' || age === 'newer' || age === 'same';

@@ -6,9 +6,28 @@ import { chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 const SCREENS_DIR = process.env['SCREENS_DIR'] ?? 'test-results/screens';
 
+/**
+ * Two boxes that axe-core (4.11) puts in the wrong paint order, so that it judges every text on a
+ * page's content "overlapped" and leaves its contrast unchecked, never failed: the content's
+ * scroll box (positioned, z-index 0, taken for an unpositioned one) and a badge (a stacking
+ * context by its containment, placed under its positioned row). Both are painted the same with
+ * these rules; they stand while axe looks, and only then.
+ */
+const AXE_PAINT_ORDER = 'ion-content::part(scroll) { z-index: 1 } ion-badge { position: relative }';
+
+/** axe's findings on what is on screen now, with the paint order it can follow. */
+async function axeResults(page: Page) {
+  const rules = await page.addStyleTag({ content: AXE_PAINT_ORDER });
+  try {
+    return await new AxeBuilder({ page }).analyze();
+  } finally {
+    await rules.evaluate((el) => el.remove());
+  }
+}
+
 /** The serious and critical violations on what is on screen now. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await axeResults(page);
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
@@ -223,3 +242,25 @@ test('a chart on screen takes the dark ink when the phone turns dark, and back',
   await page.emulateMedia({ colorScheme: 'light' });
   await expect.poll(ink).toBe(LIGHT_INK.color);
 });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`axe measures every reading badge's contrast and each reaches 4.5:1 (${scheme})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openApp(page);
+    const badges = visible(page, '[data-testid=conditions] ion-badge:is(.max, .now, .min)');
+    // the three extremes' rows and five current values, the daily answer in
+    await expect(badges).toHaveCount(11);
+    await expect(badges.first()).toHaveText(/\d/);
+    const { passes, violations, incomplete } = await axeResults(page);
+    const contrast = (results: typeof passes) =>
+      results
+        .filter((r) => r.id === 'color-contrast')
+        .flatMap((r) => r.nodes.map((n) => n.target.join(' ')))
+        .filter((target) => /\.(max|now|min)\b/.test(target));
+    expect(contrast(violations), 'too faint').toEqual([]);
+    expect(contrast(incomplete), 'not measured').toEqual([]);
+    expect(contrast(passes)).toHaveLength(11);
+  });
+}

@@ -291,9 +291,10 @@ test.describe('help slides', () => {
 
 test('every picture the app names is in the build, of the type its name gives', () => {
   const named = [
-    // The page background, the wind charts' colour key and the nine limit pictures.
+    // The page background, the wind charts' colour keys and the nine limit pictures.
     'assets/imgs/background.png',
     'assets/imgs/colores.png',
+    'assets/imgs/colores-oscuro.png',
     ...LIMITS.map(picturePath),
     ...LINK_CARDS.flatMap((c) => [c.logo, ...c.slides.map((s) => s.image)]),
     ...Object.values(HELP_SETS).flatMap((set) => set.map((s) => s.image)),

@@ -224,6 +224,51 @@ test.describe('statistics in the station zone', () => {
   });
 });
 
+test.describe('statistics on the dark page', () => {
+  test.use({ colorScheme: 'dark' });
+
+  /** The colour of each legend box the chart on show draws. */
+  const legendBoxes = (page: Page) =>
+    visible(page, 'app-statistics canvas').evaluate((el) => {
+      const chart = (el as HTMLCanvasElement & { chart: import('chart.js').Chart }).chart;
+      return (chart.legend?.legendItems ?? []).map((item) => item.fillStyle);
+    });
+  const key = (page: Page) =>
+    visible(page, 'img.colour-key').evaluate((img) => {
+      const { currentSrc, complete, naturalWidth } = img as HTMLImageElement;
+      return {
+        shown: currentSrc.replace(/^.*\/assets\//, 'assets/'),
+        drawn: complete && naturalWidth > 0,
+      };
+    });
+
+  test('lines, points and legend in their own colours, the speed line light, the key on the dark', async ({
+    page,
+  }) => {
+    await openStatistics(page);
+    await side(page, 'instant');
+    await expect.poll(() => legendBoxes(page)).toEqual(['rgba(47,218,161,1)']);
+    const [temperature] = (await drawnChart(page)).datasets;
+    expect(temperature).toMatchObject({
+      borderColor: 'rgba(47,218,161,1)',
+      pointBackgroundColor: 'rgba(47,218,161,1)',
+    });
+
+    await view(page, 'trending-up');
+    await expect
+      .poll(() => key(page))
+      .toEqual({ shown: 'assets/imgs/colores-oscuro.png', drawn: true });
+    expect((await drawnChart(page)).datasets[16].borderColor).toBe('rgba(255,255,255,0.35)');
+
+    // and back when the phone turns light, the chart on show drawn again
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect
+      .poll(async () => (await drawnChart(page)).datasets[16].borderColor)
+      .toBe('rgba(0,0,0,0.2)');
+    await expect.poll(() => key(page)).toEqual({ shown: 'assets/imgs/colores.png', drawn: true });
+  });
+});
+
 test.describe('statistics in a zone west of UTC', () => {
   test.use({ timezoneId: 'America/New_York' });
 

@@ -1,9 +1,11 @@
 import {
   BAR_COLOURS_PREC_ACT,
   DIRECTION_COLOURS,
+  LINE_COLOURS_TEMP_ACT,
   LINE_COLOURS_TEMP_DIA,
   LINE_COLOURS_VIENTO,
   chartDatasets,
+  coloursFor,
 } from './chart-styles';
 import { splitWindByDirection } from './wind-series';
 
@@ -63,5 +65,56 @@ describe('chartDatasets', () => {
       borderColor: 'rgba(0,0,0,0.2)',
       pointRadius: 0,
     });
+  });
+});
+
+describe('coloursFor', () => {
+  const rgbaOf = (colour: unknown) =>
+    String(colour)
+      .match(/[\d.]+/g)
+      ?.map(Number) ?? [];
+
+  it('leaves every set as it is on the light page', () => {
+    for (const set of [LINE_COLOURS_TEMP_DIA, LINE_COLOURS_TEMP_ACT, BAR_COLOURS_PREC_ACT]) {
+      expect(coloursFor(set, 'light')).toBe(set);
+    }
+    expect(coloursFor(LINE_COLOURS_VIENTO, 'light')[16].borderColor).toBe('rgba(0,0,0,0.2)');
+  });
+
+  // On the dark page a line's points and its legend box are the line's own colour.
+  it.each([
+    ['daily maxima', LINE_COLOURS_TEMP_DIA, 0, 'rgba(243,84,84,1)'],
+    ['daily means', LINE_COLOURS_TEMP_DIA, 1, 'rgba(47,218,161,1)'],
+    ['daily minima', LINE_COLOURS_TEMP_DIA, 2, 'rgba(28,106,224,1)'],
+    ['instantaneous temperature', LINE_COLOURS_TEMP_ACT, 0, 'rgba(47,218,161,1)'],
+  ])('draws the %s in its line colour on the dark page, legend included', (_, set, i, line) => {
+    const datasets = chartDatasets(
+      set.map((_, k) => ({ data: [1, 2], label: `s${k}` })),
+      coloursFor(set, 'dark'),
+      2,
+    );
+    expect(datasets[i]).toMatchObject({
+      borderColor: line,
+      backgroundColor: line,
+      pointBackgroundColor: line,
+      pointBorderColor: line,
+      fill: false,
+      showLine: true,
+    });
+  });
+
+  it('draws the faint speed line light on the dark page, the direction dots as on the light', () => {
+    const dark = coloursFor(LINE_COLOURS_VIENTO, 'dark');
+    expect(dark.slice(0, 16)).toEqual(LINE_COLOURS_VIENTO.slice(0, 16));
+    const [r, g, b, a] = rgbaOf(dark[16].borderColor);
+    expect(Math.min(r, g, b)).toBeGreaterThanOrEqual(200);
+    expect(a).toBeGreaterThanOrEqual(0.3);
+    expect(a).toBeLessThan(1);
+  });
+
+  it('hands a chart the same colours at every look, so that it is not drawn again', () => {
+    expect(coloursFor(LINE_COLOURS_TEMP_ACT, 'dark')).toBe(
+      coloursFor(LINE_COLOURS_TEMP_ACT, 'dark'),
+    );
   });
 });

@@ -60,6 +60,8 @@ export const DIRECTION_COLOURS: readonly string[] = [
   rgba(128, 0, 255), rgba(223, 0, 255), rgba(249, 7, 128), rgba(249, 7, 30),
 ];
 
+const FAINT_LINE = rgba(0, 0, 0, 0.2);
+
 /** Both wind charts: a dot per direction, then one faint line of all speeds without points. */
 export const LINE_COLOURS_VIENTO: readonly LineColours[] = [
   ...DIRECTION_COLOURS.map((colour) => ({
@@ -71,7 +73,7 @@ export const LINE_COLOURS_VIENTO: readonly LineColours[] = [
     pointHoverBorderColor: colour,
   })),
   {
-    borderColor: rgba(0, 0, 0, 0.2),
+    borderColor: FAINT_LINE,
     backgroundColor: NONE,
     pointBackgroundColor: NONE,
     pointBorderColor: NONE,
@@ -79,6 +81,52 @@ export const LINE_COLOURS_VIENTO: readonly LineColours[] = [
     pointHoverBorderColor: NONE,
   },
 ];
+
+/** The phone's colour scheme, which the charts follow. */
+export type Scheme = 'light' | 'dark';
+
+/** The faint speed line on the dark page: white, about twice as strong as the grid, as on the light. */
+const FAINT_LINE_DARK = rgba(255, 255, 255, 0.35);
+
+/**
+ * One entry as the dark page draws it. Black points ringed in white would show a line as white
+ * rings: its points take the line's colour, and so does the legend's box, which a line that is
+ * never filled uses alone. A faint black line turns faint white. Direction dots and bars keep
+ * their colours, which read on both grounds.
+ */
+function onDark(entry: ColourEntry): ColourEntry {
+  if (!('pointBackgroundColor' in entry)) {
+    return entry;
+  }
+  if (entry.borderColor === FAINT_LINE) {
+    return { ...entry, borderColor: FAINT_LINE_DARK };
+  }
+  if (entry.pointBackgroundColor !== BLACK) {
+    return entry;
+  }
+  const line = entry.borderColor;
+  return { ...entry, backgroundColor: line, pointBackgroundColor: line, pointBorderColor: line };
+}
+
+const SETS: readonly (readonly ColourEntry[])[] = [
+  LINE_COLOURS_TEMP_DIA,
+  LINE_COLOURS_TEMP_ACT,
+  BAR_COLOURS_PREC_ACT,
+  LINE_COLOURS_VIENTO,
+];
+// One list per set, so that a chart is not handed new colours at every look.
+const DARK_SETS = new Map(SETS.map((set) => [set, set.map(onDark)]));
+
+/**
+ * A colour set as the scheme draws it: the set itself on the light page, its dark form on the
+ * dark one.
+ *
+ * @example coloursFor(LINE_COLOURS_TEMP_ACT, 'dark')[0].pointBackgroundColor is the green line's
+ *          own colour, where the light page has black points.
+ */
+export function coloursFor(set: readonly ColourEntry[], scheme: Scheme): readonly ColourEntry[] {
+  return scheme === 'dark' ? (DARK_SETS.get(set) ?? set.map(onDark)) : set;
+}
 
 export const LINE_CHART_OPTIONS: ChartOptions<'line'> = {
   responsive: true,

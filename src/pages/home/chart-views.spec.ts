@@ -3,6 +3,7 @@ import {
   LINE_COLOURS_TEMP_ACT,
   LINE_COLOURS_TEMP_DIA,
   LINE_COLOURS_VIENTO,
+  coloursFor,
 } from './chart-styles';
 import { ChartSources, VIEWS, chartOf } from './chart-views';
 
@@ -58,6 +59,15 @@ describe('chartOf', () => {
         legend,
       },
     );
+  });
+
+  it.each(CHARTS)('%s %s on the dark page: the same chart in the dark colours', (side, view) => {
+    const light = chartOf(side, view, sources);
+    const dark = chartOf(side, view, sources, 'dark');
+    expect(dark).toEqual({ ...light, colours: coloursFor(light?.colours ?? [], 'dark') });
+    if (light?.kind === 'line') {
+      expect(dark?.colours).not.toEqual(light.colours);
+    }
   });
 
   it('draws the lists the sources hold now, not copies', () => {

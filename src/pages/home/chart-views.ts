@@ -1,4 +1,4 @@
-import { CHART_SETTINGS, ColourEntry } from './chart-styles';
+import { CHART_SETTINGS, ColourEntry, Scheme, coloursFor } from './chart-styles';
 import { DailySeries } from './daily-series';
 import { InstantSeries } from './instant-series';
 import { ChartSeries } from './wind-series';
@@ -74,16 +74,28 @@ const CHARTS: Record<
 };
 
 /**
- * The chart of one side's view as the sources now stand; none for a calendar view.
+ * The chart of one side's view as the sources now stand, in the colours of the scheme; none for a
+ * calendar view.
  *
  * @example chartOf('instant', 'rainy', page) draws page.barChartDataPrecAct over
  *          page.barChartLabelsAct as bars, with the legend shown.
  */
-export function chartOf(side: Side, view: ChartView, sources: ChartSources): ChartSpec | undefined {
+export function chartOf(
+  side: Side,
+  view: ChartView,
+  sources: ChartSources,
+  scheme: Scheme = 'light',
+): ChartSpec | undefined {
   const chart = CHARTS[side][view];
   if (!chart) {
     return undefined;
   }
   const [series, labels, style] = chart;
-  return { view: `${side}-${view}`, series: sources[series], labels: sources[labels], ...style };
+  return {
+    view: `${side}-${view}`,
+    series: sources[series],
+    labels: sources[labels],
+    ...style,
+    colours: coloursFor(style.colours, scheme),
+  };
 }

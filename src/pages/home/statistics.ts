@@ -1,11 +1,13 @@
 import {
   Component,
+  DestroyRef,
   afterNextRender,
   computed,
   inject,
   input,
   model,
   output,
+  signal,
   viewChild,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
@@ -22,7 +24,7 @@ import { BaseChartDirective, ThemeService } from 'ng2-charts';
 import './chart-setup';
 import { followPhoneScheme } from './chart-ink';
 import { BarDataPipe, LineDataPipe } from './chart-data.pipe';
-import { CHART_SETTINGS } from './chart-styles';
+import { CHART_SETTINGS, Scheme } from './chart-styles';
 import { ChartSources, ChartSpec, ChartView, Side, VIEWS, chartOf } from './chart-views';
 import { FileShare, ShareOutcome } from '../../platform/share';
 import { DialogPresenter, okDialog } from '../dialog';
@@ -117,6 +119,8 @@ export class StatisticsView {
   private readonly translate = inject(TranslateService);
   /** The chart on show: one view, one chart at a time. */
   private readonly shownChart = viewChild(BaseChartDirective);
+  /** The phone's scheme, which the series' colours follow as the ink does. */
+  private readonly scheme = signal<Scheme>('light');
 
   private readonly texts = {
     fechainicial: this.fechainicial,
@@ -129,6 +133,13 @@ export class StatisticsView {
 
   constructor() {
     followPhoneScheme(inject(ThemeService));
+    if (typeof matchMedia === 'function') {
+      const dark = matchMedia('(prefers-color-scheme: dark)');
+      const follow = () => this.scheme.set(dark.matches ? 'dark' : 'light');
+      follow();
+      dark.addEventListener('change', follow);
+      inject(DestroyRef).onDestroy(() => dark.removeEventListener('change', follow));
+    }
     addIcons({
       calendar,
       'document-text-outline': documentTextOutline,
@@ -157,7 +168,7 @@ export class StatisticsView {
 
   /** The chart of a side's view, as the page's series now stand. */
   chart(side: Side, view: ChartView): ChartSpec | undefined {
-    return chartOf(side, view, this.data());
+    return chartOf(side, view, this.data(), this.scheme());
   }
 
   /** The table of a view as a CSV file, titles in the language in use, shared or downloaded. */

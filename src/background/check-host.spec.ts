@@ -5,6 +5,7 @@ import { AlertState } from '../pages/about/alert-state';
 import { CheckHost, CheckRun, runCheck } from './check-host';
 
 const FEED = 'https://station.example/estacion/assets/php/estacion_actuales.php';
+const NOW = Date.UTC(2018, 11, 31, 23, 32);
 const CROSSED = [
   currentRecord({ fecha_registro: '2018-12-31 23:25:00', temperatura: '18.00' }),
   currentRecord({ fecha_registro: '2018-12-31 23:30:00', temperatura: '21.00' }),
@@ -40,8 +41,9 @@ class MemoryHost implements CheckHost {
   async notify({ title }: { title: string }) {
     this.log.push(`notify ${title}`);
   }
+  /** The phone's clock: just after the latest reading. */
   now() {
-    return 1000;
+    return NOW;
   }
 }
 
@@ -71,7 +73,7 @@ describe('one check away from the app', () => {
       'save',
       'notify Uno de tus límites se ha sobrepasado',
     ]);
-    expect(host.record?.lastRun).toBe(1000);
+    expect(host.record?.lastRun).toBe(NOW);
   });
 
   it.each<[string, () => Promise<unknown>]>([

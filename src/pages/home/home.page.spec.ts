@@ -273,7 +273,9 @@ describe('HomePage', () => {
       return page.nowtemp;
     };
     expect(await shownAfter([at('2019-01-01 00:30:00', '9.00')])).toBe('9.00');
+    expect(page.frescura).toMatchObject({ state: 'ahead', params: { date: expect.any(String) } });
     expect(await shownAfter([at('2018-12-31 23:35:00', '2.00')])).toBe('2.00');
+    expect(page.frescura.state).toBe('fresh');
     expect(await shownAfter([at('2018-12-31 23:40:00', '3.00')])).toBe('3.00');
     expect(store.value(KEPT_KEYS.actuales)).toEqual([at('2018-12-31 23:40:00', '3.00')]);
     expect(store.writes.filter((w) => JSON.stringify(w.value).includes('9.00'))).toEqual([]);

@@ -235,8 +235,13 @@ export class HomePage implements OnInit, OnDestroy {
   /** How the last request of the current readings ended. */
   private outcome?: FeedOutcome;
   private destroyed = false;
-  /** The latest record of each feed on show, so that an older answer changes nothing. */
+  /**
+   * The latest record of each feed taken, so that an older answer changes nothing; one stamped
+   * ahead of the phone's clock is shown but does not become this mark.
+   */
   private shownActuales?: number;
+  /** The latest record of the readings on show, which the freshness line tells about. */
+  private readingShown?: number;
   private shownDiarios?: number;
   private readonly resumeSubscription: Subscription;
   private readonly networkSubscription: Subscription;
@@ -369,7 +374,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   private showFreshness(): void {
     this.frescura = freshness({
-      latest: this.shownActuales,
+      latest: this.readingShown,
       now: Date.now(),
       online: this.online,
       outcome: this.outcome,
@@ -380,7 +385,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** The kept answers fill a screen that nothing has filled yet; the station's replace them. */
   private showKept(): void {
     void this.keptActuales.read().then((list) => {
-      if (list && !this.destroyed && this.shownActuales === undefined) {
+      if (list && !this.destroyed && this.readingShown === undefined) {
         this.onDatosActuales(list, 'kept');
       }
     });
@@ -461,6 +466,7 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     this.shownActuales = answerMark(this.shownActuales, latest, Date.now());
+    this.readingShown = latest ?? this.readingShown;
     this.datosactuales = list;
     if (source === 'station') {
       this.keptActuales.keep(list, Date.now());

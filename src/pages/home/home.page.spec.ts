@@ -139,6 +139,17 @@ describe('HomePage', () => {
       expect(done).toHaveBeenCalledTimes(1);
     });
 
+    it('comes 10 s after the start while the station never answers', async () => {
+      const { page, station } = await setUp();
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(page.started).toBe(false);
+      // At 10 s; the pull-down follows in a task of its own (the fake clock's next millisecond).
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.started).toBe(true);
+      expect(station.actuales.outstanding).toBe(1);
+    });
+
     it('comes from a reading kept on the phone', async () => {
       const { page } = await setUp({ [KEPT_KEYS.actuales]: [currentRecord()] });
       await flush();

@@ -107,7 +107,10 @@ export class HomePage implements OnInit, OnDestroy {
   types: Side = 'diarias';
   graphsdi: ChartView = 'thermometer';
   graphs: ChartView = 'thermometer';
-  /** Once the first reading is on show, or did not come: the pull-down is built then. */
+  /**
+   * Once the first reading is on show, or its request failed, or start-up's 10 s have passed
+   * without either: the pull-down is built then.
+   */
   started = false;
   /** True while the data tables are hidden; one field for every chart view. */
   prob = true;
@@ -259,6 +262,13 @@ export class HomePage implements OnInit, OnDestroy {
       this.showFreshness();
     });
     this.showKept();
+    // A station that never answers fails only at the request's time-out: the pull-down comes
+    // with the end of start-up all the same.
+    void this.startUp.ended.then(() => {
+      if (!this.destroyed) {
+        this.endStartUp();
+      }
+    });
   }
 
   /** The top segment bar; the form module stays out of the first download for this one binding. */

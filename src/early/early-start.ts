@@ -31,7 +31,7 @@ import {
   WIND,
   WINDMAX,
 } from '../assets/i18n/span.json';
-import { earlyScreen } from './early-screen';
+import { earlyLoading, earlyScreen } from './early-screen';
 import { EarlyAnswer, EarlyStart, leaveHandOver } from './hand-over';
 import { Catalogue, drawsHere, earlyView } from './early-view';
 
@@ -92,7 +92,8 @@ function draw(text: string): void {
   if (view) {
     // The framework's look for Android and browsers, which it sets on the same element as it starts.
     document.documentElement.classList.add('md');
-    document.body.append(earlyScreen(view, catalogue));
+    // The start-up overlay stands over the reading from the first frame, as it will in the app.
+    document.body.append(earlyScreen(view, catalogue), earlyLoading());
   }
 }
 

@@ -15,6 +15,7 @@ import {
 } from '../../testing/phone-twins';
 import { currentRecord, dailyRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
+import { EARLY_LOADING_ID } from '../../early/hand-over';
 import { HomePage, KEPT_KEYS, LOADING_MS, LOADING_TEXT } from './home.page';
 
 // prettier-ignore
@@ -32,10 +33,21 @@ function snapshot(page: HomePage, fields: readonly (keyof HomePage)[]): Record<s
 }
 
 /** The page, built with these answers kept on the phone from an earlier start. */
-async function setUp(kept: Record<string, unknown> = {}, holdReads = false) {
+async function setUp(kept: Record<string, unknown> = {}, holdReads = false, overlayCodeMs = 0) {
   const station = new FakeStation();
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const loading = { create: vi.fn(async () => overlay) };
+  const overlay = Object.assign(document.createElement('ion-loading'), {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+  });
+  // The overlay's code, fetched when it is first shown, may come late on a slow connection.
+  const loading = {
+    create: vi.fn(async () => {
+      if (overlayCodeMs > 0) {
+        await new Promise((resolve) => setTimeout(resolve, overlayCodeMs));
+      }
+      return overlay;
+    }),
+  };
   const alert = { present: vi.fn(async () => undefined) };
   const alerts = {
     create: vi.fn<(options: { header: string; subHeader: string }) => Promise<typeof alert>>(
@@ -170,6 +182,23 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
     expect(loading.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the loading overlay, and the early screen’s, 10 s after building it, however late its code came', async () => {
+    const early = document.createElement('div');
+    early.id = EARLY_LOADING_ID;
+    document.body.append(early);
+    try {
+      const { overlay } = await setUp({}, false, 3000);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(overlay.present).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(6999);
+      expect([overlay.dismiss.mock.calls.length, early.isConnected]).toEqual([0, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([overlay.dismiss.mock.calls.length, early.isConnected]).toEqual([1, false]);
+    } finally {
+      early.remove();
+    }
   });
 
   it('shows no loading overlay when the page is left before the overlay could be built', async () => {

@@ -65,10 +65,10 @@ import { endPullDownLater } from '../pull-down';
 import { CONTROL_NAMES } from '../control-names';
 import { KeyboardScroll } from '../keyboard-scroll';
 import { SegmentBar } from '../segment-bar';
-import { endEarlyScreen } from '../../early/hand-over';
+import { endEarlyLoadingAt, endEarlyScreen, takeOverEarlyLoading } from '../../early/hand-over';
+import { LOADING_MS, LOADING_TEXT } from './start-overlay';
 
-export const LOADING_TEXT = 'Conectando con la estación...';
-export const LOADING_MS = 10000;
+export { LOADING_MS, LOADING_TEXT } from './start-overlay';
 export const PERIODIC_REFRESH_MS = 60000;
 /** Store keys of the last good answer of each feed. */
 export const KEPT_KEYS = { actuales: 'ultimosactuales', diarios: 'ultimosdiarios' } as const;
@@ -342,14 +342,18 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async presentLoadingDefault(): Promise<void> {
+    // The 10 s count from here, not from the end of its entry animation; the early screen's
+    // overlay, on show since the first frame, ends at the same moment.
+    const ends = Date.now() + LOADING_MS;
+    endEarlyLoadingAt(ends);
     // The overlay's code is fetched when it is shown, not with the first download.
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     if (this.destroyed) {
       return;
     }
     const loading = await this.injector.get(LoadingController).create({ message: LOADING_TEXT });
-    // The 10 s count from the overlay's creation, not from the end of its entry animation.
-    setTimeout(() => void loading.dismiss(), LOADING_MS);
+    setTimeout(() => void loading.dismiss(), ends - Date.now());
+    takeOverEarlyLoading(loading);
     await loading.present();
   }
 

@@ -120,26 +120,60 @@ async function phonePage(page: Page, text: 100 | 200): Promise<void> {
   }
 }
 
-/** The early screen alone: the app's code never arrives. */
-async function earlyScreen(page: Page, text: 100 | 200): Promise<Buffer> {
+/** The spinners of the start-up overlays, which turn: painted over alike in both pictures. */
+const SPINNERS = '#early-loading .early-spinner, ion-loading ion-spinner';
+
+/**
+ * The early screen alone: the app's code never arrives. Its start-up overlay is left out of the
+ * picture unless `overlay`.
+ */
+async function earlyScreen(page: Page, text: 100 | 200, overlay = false): Promise<Buffer> {
   await phonePage(page, text);
   await page.route(MAIN_SCRIPT, (route) => route.abort());
   await page.goto('/');
   await page.locator('#early-screen').waitFor();
+  if (!overlay) {
+    await page.addStyleTag({ content: '#early-loading { display: none !important; }' });
+  }
   // The icons' pictures and the text are drawn in the frame after.
   await page.waitForTimeout(300);
-  return page.screenshot();
+  return page.screenshot({ mask: [page.locator(SPINNERS)] });
 }
 
-/** The app's own screen once it has taken over, the start-up overlay left out of the picture. */
-async function appScreen(page: Page, text: 100 | 200): Promise<Buffer> {
+/**
+ * The app's own screen once it has taken over. Its start-up overlay is left out of the picture
+ * unless `overlay`; then it is taken once the app's overlay stands presented in the early one's
+ * place, within its 10 s.
+ */
+async function appScreen(page: Page, text: 100 | 200, overlay = false): Promise<Buffer> {
   await phonePage(page, text);
   await page.goto('/');
   await expect(page.getByTestId('time-badge')).toHaveText(/\d\d : \d\d/);
   await expect(page.locator('#early-screen')).toHaveCount(0);
-  await page.addStyleTag({ content: 'ion-loading { display: none !important; }' });
+  if (overlay) {
+    await expect(page.locator('#early-loading')).toHaveCount(0);
+    await expect(page.locator('ion-loading .loading-wrapper')).toHaveCSS('opacity', '1');
+  } else {
+    await page.addStyleTag({
+      content: 'ion-loading, #early-loading { display: none !important; }',
+    });
+  }
   await page.waitForTimeout(300);
-  return page.screenshot();
+  return page.screenshot({ mask: [page.locator(SPINNERS)] });
+}
+
+/** The parts of the early start-up overlay, and where the app's draws the same part. */
+const OVERLAY_PARTS: [early: string, app: string][] = [
+  ['#early-loading', 'ion-loading'],
+  ['#early-loading .early-loading-wrapper', 'ion-loading .loading-wrapper'],
+  ['#early-loading .early-spinner', 'ion-loading ion-spinner'],
+  ['#early-loading .early-loading-content', 'ion-loading .loading-content'],
+];
+
+/** The state of the start-up overlays, logged at every change of the page from the first frame. */
+interface OverlayLog {
+  /** 'E' while the early overlay shows, 'A' while the app's does, 'EA' both, '-' neither. */
+  states: string[];
 }
 
 test.describe('early reading', () => {
@@ -188,6 +222,147 @@ test.describe('early reading', () => {
       }
     });
   }
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`shows the start-up overlay as the app draws it: ${scheme}`, async ({
+      browser,
+      baseURL,
+    }) => {
+      const context = await phoneContext(browser, String(baseURL), scheme, 390);
+      try {
+        const [early, app] = [await context.newPage(), await context.newPage()];
+        const before = await earlyScreen(early, 100, true);
+        const after = await appScreen(app, 100, true);
+        for (const [inEarly, inApp] of OVERLAY_PARTS) {
+          const [was, is] = [await boxes(early, inEarly), await boxes(app, inApp)];
+          expect(was.length, `${inEarly} drawn`).toBe(1);
+          expect(is.length, `${inApp} drawn`).toBe(1);
+          was[0].forEach((v, k) =>
+            expect(Math.abs(v - is[0][k]), `${inEarly}: ${was[0]} against ${is[0]}`).toBeLessThan(
+              0.5,
+            ),
+          );
+        }
+        await expect(early.locator('#early-loading')).toHaveText('Conectando con la estación...');
+        const name = `early-overlay-${scheme}`;
+        await test.info().attach(`${name}-early.png`, { body: before, contentType: 'image/png' });
+        await test.info().attach(`${name}-app.png`, { body: after, contentType: 'image/png' });
+        const { count, rows } = await differingPixels(browser, before, after);
+        expect(count, `differing pixels in screenshot rows ${rows}`).toBeLessThanOrEqual(200);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('dims the screen once from the first frame to the overlay’s end, the app’s taking over', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(PHONE_NOW) });
+    // Each change of the page, from the first that draws the early screen.
+    await page.addInitScript(() => {
+      const log: OverlayLog = { states: [] };
+      (window as unknown as { overlayLog: OverlayLog }).overlayLog = log;
+      let drawn = false;
+      new MutationObserver(() => {
+        drawn ||= document.getElementById('early-screen') !== null;
+        if (!drawn) {
+          return;
+        }
+        const early = document.getElementById('early-loading') !== null;
+        const app = [...document.querySelectorAll('ion-loading')].some(
+          (e) => !e.classList.contains('overlay-hidden') && !e.classList.contains('early-covered'),
+        );
+        const state = `${early ? 'E' : ''}${app ? 'A' : ''}` || '-';
+        if (log.states.at(-1) !== state) {
+          log.states.push(state);
+        }
+      }).observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['class'],
+      });
+    });
+    const states = () =>
+      page.evaluate(() => (window as unknown as { overlayLog: OverlayLog }).overlayLog.states);
+    await page.goto('/');
+    await page.locator('#early-loading').waitFor({ state: 'attached' });
+    // Its backdrop takes the taps: the header's Language button, on the early screen and beneath.
+    const tapped = await page.evaluate(
+      () => document.elementFromPoint(350, 28)?.closest('#early-loading, ion-loading')?.tagName,
+    );
+    expect(tapped, 'what a tap on the Language button reaches').toBeDefined();
+    await expect.poll(states).toEqual(['E', 'A']);
+    await expect(page.locator('#early-screen')).toHaveCount(0);
+    await page.clock.fastForward(10_000);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await states()).toEqual(['E', 'A', '-']);
+  });
+
+  test('a dialog that the app presents over the early screen stands above it, beneath the start-up overlay', async ({
+    page,
+    request,
+    station,
+  }) => {
+    // One day of summaries: the daily span's check refuses the interval at the first answer.
+    const days = await (await request.get('/estacion/assets/php/estacion_diarios.php')).json();
+    await station.serve('diarios', days.slice(-1));
+    // A framework element that is still being drawn keeps the early screen up a while, as on a
+    // slow phone, until the dialog is in.
+    await page.addInitScript(() =>
+      addEventListener('DOMContentLoaded', () =>
+        document.body.append(document.createElement('ion-still-drawing')),
+      ),
+    );
+    await page.clock.install({ time: new Date(PHONE_NOW) });
+    await page.goto('/');
+    // Presented at each daily answer: the construction's, then the entry's.
+    const dialog = page.locator('ion-alert').first();
+    await expect(dialog).toContainText('Por favor, elija un intervalo de tiempo adecuado');
+    // Its entry animation runs on the page's clock.
+    await page.clock.runFor(300);
+    await expect(dialog.locator('.alert-wrapper')).toHaveCSS('opacity', '1');
+    await expect(page.locator('#early-screen')).toHaveCount(1);
+    // From the top down, at the dialog's middle: the start-up overlay, the dialog, the early screen
+    // (which lets taps through to the app: hit-tested here for the test alone).
+    const hitTested = await page.addStyleTag({
+      content: '#early-screen, #early-screen * { pointer-events: auto !important; }',
+    });
+    const stack = await dialog.locator('.alert-wrapper').evaluate((wrapper) => {
+      const r = wrapper.getBoundingClientRect();
+      return document
+        .elementsFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+        .map((e) =>
+          e.closest('#early-loading')
+            ? 'early overlay'
+            : e.closest('ion-loading')
+              ? 'app overlay'
+              : e.closest('ion-alert')
+                ? 'dialog'
+                : e.closest('#early-screen')
+                  ? 'early screen'
+                  : 'app',
+        )
+        .filter((what, i, all) => all.indexOf(what) === i);
+    });
+    await hitTested.evaluate((style) => style.remove());
+    expect(stack.indexOf('dialog'), stack.join(' > ')).toBeGreaterThan(-1);
+    expect(stack.indexOf('dialog'), stack.join(' > ')).toBeLessThan(stack.indexOf('early screen'));
+    expect(stack[0], stack.join(' > ')).toMatch(/overlay/);
+    await page.screenshot({ path: 'test-results/screens/early-dialog.png' });
+    await page.evaluate(() => document.querySelector('ion-still-drawing')?.remove());
+    await expect(page.locator('#early-screen')).toHaveCount(0);
+    // Once the start-up overlay's 10 s are over, the dialog takes the taps.
+    await page.clock.fastForward(10_000);
+    await expect(page.locator('ion-loading, #early-loading')).toHaveCount(0);
+    const dialogs = page.locator('ion-alert');
+    await expect(dialogs).toHaveCount(2);
+    for (let left = 2; left > 0; left--) {
+      await dialogs.last().getByRole('button', { name: 'OK' }).click();
+      await expect(dialogs).toHaveCount(left - 1);
+    }
+  });
 
   test('shows the latest reading before the app’s code has run', async ({ page, request }) => {
     const list = await (await request.get('/estacion/assets/php/estacion_actuales.php')).json();

@@ -12,7 +12,8 @@ import {
   trendingUp,
   water,
 } from 'ionicons/icons';
-import { EARLY_SCREEN_ID } from './hand-over';
+import { LOADING_TEXT } from '../pages/home/start-overlay';
+import { EARLY_LOADING_ID, EARLY_SCREEN_ID } from './hand-over';
 import { Catalogue, EarlyView, catalogueText } from './early-view';
 
 /**
@@ -136,4 +137,36 @@ export function earlyScreen(view: EarlyView, texts: Catalogue): HTMLElement {
   // The app's own screen, drawn beneath within a moment, is the one to read.
   screen.setAttribute('aria-hidden', 'true');
   return screen;
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+/**
+ * The weather screen's start-up overlay, drawn as the framework draws its loading overlay on
+ * Android and in browsers (a crescent spinner, its fixed text), standing on its own over the early
+ * screen: the app's own takes its place once presented, and both end at the same moment. Its
+ * backdrop takes the taps, as the app's does.
+ */
+export function earlyLoading(): HTMLElement {
+  const circle = document.createElementNS(SVG, 'circle');
+  circle.setAttribute('transform', 'translate(32,32)');
+  circle.setAttribute('r', '26');
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 64 64');
+  svg.append(circle);
+  const overlay = el(
+    'div',
+    '',
+    el('div', 'early-backdrop'),
+    el(
+      'div',
+      'early-loading-wrapper',
+      el('div', 'early-loading-spinner', el('span', 'early-spinner', svg)),
+      el('div', 'early-loading-content', LOADING_TEXT),
+    ),
+  );
+  overlay.id = EARLY_LOADING_ID;
+  // The app's own overlay, which takes its place, is the one to read.
+  overlay.setAttribute('aria-hidden', 'true');
+  return overlay;
 }

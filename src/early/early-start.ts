@@ -2,7 +2,7 @@
 // current readings (taking the page's early request), draws the weather screen in plain markup
 // and hands the answer to the app, which starts once the reading is on show and takes over.
 import { EARLY_CATALOGUE as catalogue } from './early-catalogue';
-import { earlyScreen } from './early-screen';
+import { earlyLoading, earlyScreen } from './early-screen';
 import { EarlyAnswer, EarlyStart, leaveHandOver } from './hand-over';
 import { drawsHere, earlyView } from './early-view';
 
@@ -57,7 +57,8 @@ function draw(text: string): void {
   if (view) {
     // The framework's look for Android and browsers, which it sets on the same element as it starts.
     document.documentElement.classList.add('md');
-    document.body.append(earlyScreen(view, catalogue));
+    // The start-up overlay stands over the reading from the first frame, as it will in the app.
+    document.body.append(earlyScreen(view, catalogue), earlyLoading());
   }
 }
 

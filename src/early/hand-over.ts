@@ -39,21 +39,91 @@ export function leaveHandOver(start: EarlyStart): void {
   (window as unknown as WithEarly)[EARLY_GLOBAL] = start;
 }
 
+/** The id of the early screen's start-up overlay, which stands over it on its own. */
+export const EARLY_LOADING_ID = 'early-loading';
+
+/** Keeps the app's start-up overlay out of sight while it enters beneath the early one. */
+export const EARLY_COVERED_CLASS = 'early-covered';
+
 /** However the app's start goes, the early screen stands no longer than this after it. */
 export const EARLY_SCREEN_AT_MOST_MS = 10_000;
 
 /**
  * Waits for the early reading (never longer than the early script allows), then marks the start.
  * The weather screen removes the early one once it has drawn the station's answer; should that
- * never come, the early screen goes anyway, so that it never stands over the live app.
+ * never come, the early screen goes anyway, so that it never stands over the live app. Its
+ * overlay ends with the weather screen's own, or then if the weather screen never built one.
  */
 export async function earlyReady(): Promise<void> {
   const early = handOver();
   if (early) {
     await early.ready;
     early.started = true;
-    setTimeout(endEarlyScreen, EARLY_SCREEN_AT_MOST_MS);
+    document.addEventListener('willPresent', beneathOverlays, true);
+    setTimeout(() => {
+      endEarlyScreen();
+      if (loadingEnd === undefined) {
+        endEarlyLoading();
+      }
+    }, EARLY_SCREEN_AT_MOST_MS);
   }
+}
+
+/**
+ * The framework presents its overlays (dialogs, popovers, the start-up overlay) inside its root
+ * element, a stacking context of its own beneath anything drawn over it: there they would stand
+ * under the early screen, unseen. As one is presented, the early screen and its overlay move into
+ * that root, the screen over the app's pages and beneath every overlay, its overlay at the
+ * start-up overlay's level.
+ */
+function beneathOverlays(event: Event): void {
+  const root = event.target instanceof Element ? event.target.parentElement : null;
+  if (!root) {
+    return;
+  }
+  for (const id of [EARLY_SCREEN_ID, EARLY_LOADING_ID]) {
+    const e = document.getElementById(id);
+    if (e && e.parentElement !== root) {
+      root.append(e);
+    }
+  }
+}
+
+let loadingEnd: ReturnType<typeof setTimeout> | undefined;
+
+/** The early overlay ends at `at` (ms since the epoch), the moment the app's own ends. */
+export function endEarlyLoadingAt(at: number): void {
+  if (typeof document === 'undefined' || !document.getElementById(EARLY_LOADING_ID)) {
+    return;
+  }
+  clearTimeout(loadingEnd);
+  loadingEnd = setTimeout(endEarlyLoading, Math.max(0, at - Date.now()));
+}
+
+/** Removes the early overlay; an app overlay that it covered shows in the same frame. */
+export function endEarlyLoading(): void {
+  clearTimeout(loadingEnd);
+  loadingEnd = undefined;
+  if (typeof document === 'undefined') {
+    return;
+  }
+  document.getElementById(EARLY_LOADING_ID)?.remove();
+  for (const e of document.querySelectorAll(`.${EARLY_COVERED_CLASS}`)) {
+    e.classList.remove(EARLY_COVERED_CLASS);
+  }
+}
+
+/**
+ * The app's start-up overlay takes over from the early one, which looks the same: it enters out
+ * of sight, and once it stands presented the early one goes in the same task, so the screen is
+ * dimmed once throughout, with no gap. Nothing to do when the early screen drew no overlay.
+ */
+export function takeOverEarlyLoading(overlay: HTMLElement): void {
+  if (typeof document === 'undefined' || !document.getElementById(EARLY_LOADING_ID)) {
+    return;
+  }
+  overlay.classList.add(EARLY_COVERED_CLASS);
+  overlay.addEventListener('ionLoadingDidPresent', endEarlyLoading, { once: true });
 }
 
 /**

@@ -22,6 +22,7 @@ import { CurrentRecord } from '../../providers/provincias/records';
 import { currentRecord, dailyRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
 import { inZone } from '../../testing/zones';
+import { EARLY_LOADING_ID } from '../../early/hand-over';
 import { HomePage, KEPT_KEYS, LOADING_MS, LOADING_TEXT } from './home.page';
 
 // prettier-ignore
@@ -39,10 +40,21 @@ function snapshot(page: HomePage, fields: readonly (keyof HomePage)[]): Record<s
 }
 
 /** The page, built with these answers kept on the phone from an earlier start. */
-async function setUp(kept: Record<string, unknown> = {}, holdReads = false) {
+async function setUp(kept: Record<string, unknown> = {}, holdReads = false, overlayCodeMs = 0) {
   const station = new FakeStation();
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
-  const loading = { create: vi.fn(async () => overlay) };
+  const overlay = Object.assign(document.createElement('ion-loading'), {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+  });
+  // The overlay's code, fetched when it is first shown, may come late on a slow connection.
+  const loading = {
+    create: vi.fn(async () => {
+      if (overlayCodeMs > 0) {
+        await new Promise((resolve) => setTimeout(resolve, overlayCodeMs));
+      }
+      return overlay;
+    }),
+  };
   const alert = { present: vi.fn(async () => undefined) };
   const alerts = {
     create: vi.fn<(options: { header: string; subHeader: string }) => Promise<typeof alert>>(
@@ -146,6 +158,17 @@ describe('HomePage', () => {
       expect(done).toHaveBeenCalledTimes(1);
     });
 
+    it('comes 10 s after the start while the station never answers', async () => {
+      const { page, station } = await setUp();
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(page.started).toBe(false);
+      // At 10 s; the pull-down follows in a task of its own (the fake clock's next millisecond).
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(page.started).toBe(true);
+      expect(station.actuales.outstanding).toBe(1);
+    });
+
     it('comes from a reading kept on the phone', async () => {
       const { page } = await setUp({ [KEPT_KEYS.actuales]: [currentRecord()] });
       await flush();
@@ -166,6 +189,23 @@ describe('HomePage', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
     expect(loading.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the loading overlay, and the early screen’s, 10 s after building it, however late its code came', async () => {
+    const early = document.createElement('div');
+    early.id = EARLY_LOADING_ID;
+    document.body.append(early);
+    try {
+      const { overlay } = await setUp({}, false, 3000);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(overlay.present).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(6999);
+      expect([overlay.dismiss.mock.calls.length, early.isConnected]).toEqual([0, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect([overlay.dismiss.mock.calls.length, early.isConnected]).toEqual([1, false]);
+    } finally {
+      early.remove();
+    }
   });
 
   it('shows no loading overlay when the page is left before the overlay could be built', async () => {

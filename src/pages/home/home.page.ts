@@ -74,10 +74,10 @@ import { endPullDownLater } from '../pull-down';
 import { CONTROL_NAMES } from '../control-names';
 import { KeyboardScroll } from '../keyboard-scroll';
 import { SegmentBar } from '../segment-bar';
-import { endEarlyScreen } from '../../early/hand-over';
+import { endEarlyLoadingAt, endEarlyScreen, takeOverEarlyLoading } from '../../early/hand-over';
+import { LOADING_MS, LOADING_TEXT } from './start-overlay';
 
-export const LOADING_TEXT = 'Conectando con la estación...';
-export const LOADING_MS = 10000;
+export { LOADING_MS, LOADING_TEXT } from './start-overlay';
 export const PERIODIC_REFRESH_MS = 60000;
 /** Store keys of the last good answer of each feed. */
 export const KEPT_KEYS = { actuales: 'ultimosactuales', diarios: 'ultimosdiarios' } as const;
@@ -116,7 +116,10 @@ export class HomePage implements OnInit, OnDestroy {
   types: Side = 'diarias';
   graphsdi: ChartView = 'thermometer';
   graphs: ChartView = 'thermometer';
-  /** Once the first reading is on show, or did not come: the pull-down is built then. */
+  /**
+   * Once the first reading is on show, or its request failed, or start-up's 10 s have passed
+   * without either: the pull-down is built then.
+   */
   started = false;
   /** True while the data tables are hidden; one field for every chart view. */
   prob = true;
@@ -276,6 +279,13 @@ export class HomePage implements OnInit, OnDestroy {
       this.showFreshness();
     });
     this.showKept();
+    // A station that never answers fails only at the request's time-out: the pull-down comes
+    // with the end of start-up all the same.
+    void this.startUp.ended.then(() => {
+      if (!this.destroyed) {
+        this.endStartUp();
+      }
+    });
   }
 
   /** The top segment bar; the form module stays out of the first download for this one binding. */
@@ -349,14 +359,18 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async presentLoadingDefault(): Promise<void> {
+    // The 10 s count from here, not from the end of its entry animation; the early screen's
+    // overlay, on show since the first frame, ends at the same moment.
+    const ends = Date.now() + LOADING_MS;
+    endEarlyLoadingAt(ends);
     // The overlay's code is fetched when it is shown, not with the first download.
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     if (this.destroyed) {
       return;
     }
     const loading = await this.injector.get(LoadingController).create({ message: LOADING_TEXT });
-    // The 10 s count from the overlay's creation, not from the end of its entry animation.
-    setTimeout(() => void loading.dismiss(), LOADING_MS);
+    setTimeout(() => void loading.dismiss(), ends - Date.now());
+    takeOverEarlyLoading(loading);
     await loading.present();
   }
 

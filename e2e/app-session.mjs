@@ -14,7 +14,8 @@ export function startFixedStation(appDir) {
 }
 
 /**
- * Opens the app and lets the start-up overlay's 10 s pass at once. `at` sets the page's clock
+ * Opens the app and lets the start-up overlay's 10 s pass at once, until the early screen has
+ * given way to the app's. `at` sets the page's clock
  * (an ISO text), such as the simulator's own present, so the reading on show is a fresh one.
  */
 export async function openApp(page, at) {
@@ -23,4 +24,6 @@ export async function openApp(page, at) {
   await page.locator('ion-loading').waitFor({ state: 'visible' });
   await page.clock.fastForward(10_000);
   await page.locator('ion-loading').waitFor({ state: 'detached' });
+  // The app's own screen, not the early one it replaces, is what the tests look at.
+  await page.locator('#early-screen').waitFor({ state: 'detached' });
 }

@@ -2,7 +2,6 @@ import {
   EARLY_COVERED_CLASS,
   EARLY_GLOBAL,
   EARLY_LOADING_ID,
-  EARLY_SCREEN_AT_MOST_MS,
   EARLY_SCREEN_ID,
   earlyReady,
   endEarlyLoading,
@@ -59,7 +58,7 @@ describe('the early screen', () => {
     leaveHandOver(start);
     await earlyReady();
     expect(start.started).toBe(true);
-    await vi.advanceTimersByTimeAsync(EARLY_SCREEN_AT_MOST_MS - 100);
+    await vi.advanceTimersByTimeAsync(9_900);
     expect(early()).not.toBeNull();
     await vi.advanceTimersByTimeAsync(200);
     expect(early()).toBeNull();

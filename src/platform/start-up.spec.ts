@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { START_UP_MS, StartUp } from './start-up';
+import { StartUp } from './start-up';
 
 describe('StartUp', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -21,8 +21,8 @@ describe('StartUp', () => {
   it.each([
     ['the first reading at once', 0, 0, true],
     ['the first reading after 3 s', 3000, 3000, true],
-    ['no first reading yet', START_UP_MS - 1, undefined, false],
-    ['no first reading in 10 s', START_UP_MS, undefined, true],
+    ['no first reading yet', 9_999, undefined, false],
+    ['no first reading in 10 s', 10_000, undefined, true],
   ])('%s: ended is %s', async (_, ms, doneAt, expected) => {
     expect(await endedAfter(ms, doneAt)).toBe(expected);
   });

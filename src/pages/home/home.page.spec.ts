@@ -23,7 +23,7 @@ import { currentRecord, dailyRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
 import { inZone } from '../../testing/zones';
 import { EARLY_LOADING_ID } from '../../early/hand-over';
-import { HomePage, KEPT_KEYS, LOADING_MS, LOADING_TEXT } from './home.page';
+import { HomePage, KEPT_KEYS, LOADING_TEXT } from './home.page';
 
 // prettier-ignore
 const CURRENT_FIELDS = [
@@ -184,7 +184,7 @@ describe('HomePage', () => {
     expect(overlay.present).toHaveBeenCalledTimes(1);
     station.actuales.answer([currentRecord()]);
     station.diarios.answer([dailyRecord()]);
-    await vi.advanceTimersByTimeAsync(LOADING_MS - 1);
+    await vi.advanceTimersByTimeAsync(9_999);
     expect(overlay.dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
@@ -211,7 +211,7 @@ describe('HomePage', () => {
   it('shows no loading overlay when the page is left before the overlay could be built', async () => {
     const { fixture, loading } = await setUp();
     fixture.destroy();
-    await vi.advanceTimersByTimeAsync(LOADING_MS);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(loading.create).not.toHaveBeenCalled();
   });
 

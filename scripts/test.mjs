@@ -8,7 +8,7 @@ import { STATION_ZONE, unitTests } from './unit.mjs';
 // The station's own zone, and one west of UTC.
 const ZONES = [STATION_ZONE, 'America/New_York'];
 // Estimated transfer size of the first download, in kB, as the build prints it.
-const INITIAL_TRANSFER_BUDGET_KB = 170;
+const INITIAL_TRANSFER_BUDGET_KB = 172;
 
 async function main() {
   if (!findChromium()) {

@@ -86,13 +86,12 @@ function readingOf(record: unknown, field: Reading): FeedValue | null | undefine
     : undefined;
 }
 
-function fires(rule: AlertRule, reading: FeedValue | null | undefined, limit: string): boolean {
+function fires(rule: AlertRule, reading: FeedValue | null | undefined, limit: number): boolean {
   if (reading === undefined) {
     return false;
   }
   const r = alertNumber(reading);
-  const l = limitNumber(limit);
-  return rule.above ? r > l : r < l;
+  return rule.above ? r > limit : r < limit;
 }
 
 /** A record of the answer whose stamp reads, with the key that names it. */
@@ -131,13 +130,17 @@ function scan(
   state: AlertState,
   at: Map<string, number>,
 ): AlertEntry[] {
+  // The entered limits, each read as a number once for the whole scan, in the rules' order.
+  const entered = ALERT_RULES.flatMap((rule) => {
+    const limit = state[rule.field];
+    return isEntered(limit) ? [{ rule, limit, value: limitNumber(limit) }] : [];
+  });
   const raw: AlertEntry[] = [];
   for (const { record, index, key, instant } of records) {
     let stamp: { fecha: string; hora: string } | undefined;
-    for (const r of ALERT_RULES) {
-      const limit = state[r.field];
+    for (const { rule: r, limit, value } of entered) {
       const reading = readingOf(record, r.reading);
-      if (!isEntered(limit) || !fires(r, reading, limit)) {
+      if (!fires(r, reading, value)) {
         continue;
       }
       stamp ??= localStamp(instant);

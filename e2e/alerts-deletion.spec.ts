@@ -99,6 +99,7 @@ test.describe('limits that must read as numbers', () => {
     const dialog = page.locator('ion-alert');
     await expect(dialog).toContainText('El límite "Límite Tª Máxima" no es un número');
     await expect(dialog).toContainText('The limit "High Temp. Limit" is not a number');
+    await page.screenshot({ path: 'test-results/screens/limit-not-a-number-es.png' });
     await answerDialog(page, 'no es un número', 'OK');
     await showSegment(page, 'notifications');
     await expect(page.locator('page-about [data-testid=status]')).toHaveText('');

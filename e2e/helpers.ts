@@ -91,6 +91,20 @@ export const test = base.extend<
 
 export { expect };
 
+/** Lets the start-up overlay's 10 s pass at once, on a page whose clock is installed. */
+export async function passOverlay(page: Page): Promise<void> {
+  await page.locator('ion-loading').waitFor({ state: 'visible' });
+  await page.clock.fastForward(10_000);
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+/** The worker registers at the latest 30 s after start; then it takes control of the page. */
+export async function workerInControl(page: Page): Promise<void> {
+  await page.clock.fastForward(20_000);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 /** Ionic keeps pages it has shown in the DOM: look only at what is on screen. */
 export function visible(page: Page, selector: string): Locator {
   return page.locator(selector).locator('visible=true');

@@ -2,7 +2,7 @@ import { Page } from '@playwright/test';
 // @ts-expect-error plain JavaScript
 import { startStation } from '../station/server.mjs';
 import { currentRecord } from '../src/testing/records';
-import { chooseLanguage, expect, test, visible } from './helpers';
+import { chooseLanguage, expect, passOverlay, test, visible, workerInControl } from './helpers';
 
 const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser';
 /** The simulator's fixed present: its latest record is 23:30 UTC, 00:30 in Madrid. */
@@ -17,19 +17,6 @@ async function openAt(page: Page, time: string, url = '/'): Promise<void> {
   await page.clock.install({ time: new Date(time) });
   await page.goto(url);
   await passOverlay(page);
-}
-
-async function passOverlay(page: Page): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'visible' });
-  await page.clock.fastForward(10_000);
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
-}
-
-/** The worker registers at the latest 30 s after start; then it takes control of the page. */
-async function workerInControl(page: Page): Promise<void> {
-  await page.clock.fastForward(20_000);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /** Feed requests as the page sends them (the browser may hold a second one back). */

@@ -8,7 +8,7 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { providePhoneServices } from '../platform/providers';
 import { earlyAnswerInterceptor } from '../providers/provincias/early-answer';
-import { routes } from './app.routes';
+import { routerFeatures, routes } from './app.routes';
 import { provideCatalogue } from './catalogue';
 import { provideIonic } from './ionic';
 import { provideOfflineShell } from './service-worker';
@@ -23,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
+    provideRouter(routes, ...routerFeatures),
     provideHttpClient(withInterceptors([earlyAnswerInterceptor])),
     provideCatalogue(),
     providePhoneServices(),

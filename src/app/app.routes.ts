@@ -1,6 +1,8 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { Routes, withNavigationErrorHandler } from '@angular/router';
 import { HomePage } from '../pages/home/home.page';
 import { TabsPage } from '../pages/tabs/tabs.page';
+import { StaleCode } from './stale-code';
 
 /**
  * The tab shell at the root. Tab 1 is in the first bundle so the first reading comes fast;
@@ -24,4 +26,12 @@ export const routes: Routes = [
     ],
   },
   { path: '**', redirectTo: '' },
+];
+
+/**
+ * A tab whose code cannot be had (replaced by a deploy, or never kept for a start without
+ * connection) is told on screen with a reload, rather than a tap that does nothing.
+ */
+export const routerFeatures = [
+  withNavigationErrorHandler((error) => inject(StaleCode).tabFailed(error.url)),
 ];

@@ -7,6 +7,7 @@ import { SHARE_LABELS, tableKeys } from '../pages/home/table-views';
 import { FRESHNESS_KEYS } from '../pages/home/freshness';
 import { CONTROL_NAMES } from '../pages/control-names';
 import { BACKGROUND_TEXT_KEYS } from '../pages/about/background-status';
+import { STALE_CODE_KEYS } from './stale-code';
 
 const CATALOGUES: Record<string, Record<string, string>> = { eng, span };
 
@@ -30,6 +31,7 @@ describe('the text catalogues', () => {
       ...Object.values(FRESHNESS_KEYS),
       ...Object.values(CONTROL_NAMES),
       ...Object.values(BACKGROUND_TEXT_KEYS),
+      ...Object.values(STALE_CODE_KEYS),
     ];
     for (const catalogue of Object.values(CATALOGUES)) {
       expect(named.filter((key) => !(key in catalogue))).toEqual([]);

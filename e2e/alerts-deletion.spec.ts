@@ -43,7 +43,8 @@ async function deleteAll(page: Page): Promise<void> {
     await button.click({ timeout: 1_000 });
   }).toPass();
   await answerDialog(page, '¿Estás seguro de eliminar todos los mensajes?', 'Sí/Yes');
-  await expect(alertItems(page)).toHaveCount(0);
+  // the kept alert is gone; a tick may already have brought the latest record's new alert
+  await expect.poll(() => hours(page)).not.toContain('13:00');
 }
 
 test.describe('a deletion and a new start of the scan', () => {

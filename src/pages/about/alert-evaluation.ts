@@ -386,7 +386,7 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
     deletedDays(s.eliminados, examined, examinedKeys, from, seenLimits ?? {}),
     new Set(before.map(alertKey)),
   );
-  if (seenLimits !== s.deletedLimits) {
+  if (seenLimits !== undefined || s.deletedLimits !== undefined) {
     s = { ...s, deletedLimits: seenLimits };
   }
 

@@ -56,8 +56,9 @@ export const FRESHNESS_KEYS = {
 
 /**
  * The freshness line from the latest reading's instant, the phone's clock, its connection and
- * how the last request ended. A stale line names the time of the reading on show, if any. Times are the phone's local clock; minutes are whole minutes
- * elapsed, never below 0 (a phone clock a little behind the station's).
+ * how the last request ended. A stale line names the time of the reading on show, if any. Times
+ * are the phone's local clock; minutes are whole minutes elapsed, never below 0 (a phone clock a
+ * little behind the station's, within the drift that clocks allow).
  *
  * @example latest 23:55, now 00:10 the next day, online, answered:
  *          fresh, 'Reading of 23:55, 15 min ago'; at 00:10:01 silent, 'no data since 23:55'

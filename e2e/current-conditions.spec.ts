@@ -1,5 +1,5 @@
 import { currentRecord, dailyRecord } from '../src/testing/records';
-import { chooseLanguage, expect, openApp, test, visible } from './helpers';
+import { chooseLanguage, consoleErrors, expect, openApp, test, visible } from './helpers';
 
 const panel = (page: import('@playwright/test').Page) => visible(page, '[data-testid=conditions]');
 
@@ -82,8 +82,7 @@ test.describe('current conditions in the station zone', () => {
     station,
   }) => {
     await station.override('diarios', { status: 500, body: '<html>Error</html>' });
-    const errors: string[] = [];
-    page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+    const errors = consoleErrors(page);
     await openApp(page);
     const conditions = panel(page);
     await expect(conditions.getByTestId('time-badge')).toHaveText('00 : 30');
@@ -102,8 +101,7 @@ test.describe('current conditions in the station zone', () => {
       station,
     }) => {
       await station.override('actuales', { body });
-      const errors: string[] = [];
-      page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+      const errors = consoleErrors(page);
       await openApp(page);
       const conditions = panel(page);
       // the daily half still arrives

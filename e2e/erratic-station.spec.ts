@@ -10,7 +10,7 @@ import {
   reload,
   showSegment,
 } from './alerts-helpers';
-import { expect, openApp, test, visible } from './helpers';
+import { consoleErrors, expect, openApp, test, visible } from './helpers';
 
 const BELOW_EVERY_READING = '-40';
 
@@ -21,12 +21,7 @@ test.describe('a slow or erratic station', () => {
     page,
     station,
   }) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') {
-        errors.push(msg.text());
-      }
-    });
+    const errors = consoleErrors(page);
     await station.override('actuales', { delayMs: 45_000 });
     // counted as the page sends them: the browser may hold a second request for the same address
     // until the first one's answer begins

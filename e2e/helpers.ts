@@ -130,3 +130,14 @@ export async function chooseLanguage(page: Page, option: 'Inglés' | 'Español')
   await page.mouse.click(10, 800);
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
+
+/** The errors the page writes to its console from now on, as they come. */
+export function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') {
+      errors.push(msg.text());
+    }
+  });
+  return errors;
+}

@@ -2,7 +2,15 @@ import { Page } from '@playwright/test';
 // @ts-expect-error plain JavaScript
 import { startStation } from '../station/server.mjs';
 import { currentRecord } from '../src/testing/records';
-import { chooseLanguage, expect, passOverlay, test, visible, workerInControl } from './helpers';
+import {
+  chooseLanguage,
+  consoleErrors,
+  expect,
+  passOverlay,
+  test,
+  visible,
+  workerInControl,
+} from './helpers';
 
 const APP_DIR = process.env['E2E_APP_DIR'] ?? 'dist/celvaro/browser';
 /** The simulator's fixed present: its latest record is 23:30 UTC, 00:30 in Madrid. */
@@ -87,8 +95,7 @@ test.describe('a phone with poor coverage', () => {
       // browser's offline mode does not reach.
       let own = await startStation({ mode: 'fixed', control: true, static: APP_DIR, port: 0 });
       const { port } = own;
-      const errors: string[] = [];
-      page.on('console', (msg) => msg.type() === 'error' && errors.push(msg.text()));
+      const errors = consoleErrors(page);
       try {
         await openAt(page, '2018-12-31T23:35:00Z', own.url + '/');
         await expect(line(page)).toHaveText('Lectura de las 00:30, hace 5 min');

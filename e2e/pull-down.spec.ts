@@ -1,16 +1,11 @@
-import { expect, test } from './helpers';
+import { consoleErrors, expect, test } from './helpers';
 
 test.describe('the pull-down of the weather screen', () => {
   test('comes within 10 s of the start while the station never answers', async ({
     page,
     station,
   }) => {
-    const errors: string[] = [];
-    page.on('console', (msg) => {
-      if (msg.type() === 'error') {
-        errors.push(msg.text());
-      }
-    });
+    const errors = consoleErrors(page);
     await station.override('actuales', { delayMs: 120_000 });
     await page.clock.install();
     await page.goto('/');

@@ -43,7 +43,10 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
     :host {
       display: flex;
       position: absolute;
-      inset: 0;
+      top: 0;
+      left: 0;
+      right: 0;
+      bottom: 0;
       flex-direction: column;
       width: 100%;
       height: 100%;

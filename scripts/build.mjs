@@ -13,6 +13,9 @@ import { NPX, run } from './run.mjs';
 import { buildBackgroundScripts } from './background-scripts.mjs';
 import { buildEarlyScript } from './early-script.mjs';
 
+// The chunk merging is the application builder's own, switched on by the variable it reads
+// (experimental in Angular 21, the default from 22). Without it the first download is some
+// fifty files.
 export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1', FORCE_COLOR: '0' };
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -8,8 +8,12 @@ import { bundlePlainScript } from './plain-script.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const EARLY_ENTRY = 'src/early/early-start.ts';
-/** Where angular.json's build options take it from (tmp/ is not kept in the repository). */
-export const EARLY_OUT = 'tmp/early/early-reading.js';
+/**
+ * Where angular.json's build options take it from (tmp/ is not kept in the repository). `ng build`
+ * and `ng serve` on their own do not make it, and stop naming the folder: the folder names the
+ * commands that do.
+ */
+export const EARLY_OUT = 'tmp/made-by-npm-start-or-npm-run-build/early-reading.js';
 
 export async function buildEarlyScript() {
   await bundlePlainScript({

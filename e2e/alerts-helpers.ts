@@ -160,8 +160,8 @@ export async function raiseWindAndTemperature(
   return both;
 }
 
-// The nine limits with the digit that starts their alerts' ids.
-const NINE_LIMITS = LIMITS.map((limit) => ({
+// The limits with the digit that starts their alerts' ids.
+const TABLE_LIMITS = LIMITS.map((limit) => ({
   digit: readingOf(limit.parametro).digit,
   parametro: limit.parametro,
   limit: limit.key,
@@ -172,14 +172,15 @@ const NINE_LIMITS = LIMITS.map((limit) => ({
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /**
- * Kept alerts as a year and more of nine limits a day leave them, newest first: on each day one
+ * Kept alerts as a year and more of every limit a day leave them, newest first: on each day one
  * per limit, each of its own record, so every alert has its own id and its own date and time.
  */
 export function keptAlerts(count: number): Record<string, unknown>[] {
   const newest = Date.UTC(2018, 11, 31, 12, 0);
   return Array.from({ length: count }, (_, i) => {
-    const limit = NINE_LIMITS[i % NINE_LIMITS.length];
-    const at = new Date(newest - Math.floor(i / 9) * 86_400_000 - (i % 9) * 600_000);
+    const n = TABLE_LIMITS.length;
+    const limit = TABLE_LIMITS[i % n];
+    const at = new Date(newest - Math.floor(i / n) * 86_400_000 - (i % n) * 600_000);
     const utc =
       `${at.getUTCFullYear()}${pad(at.getUTCMonth() + 1)}${pad(at.getUTCDate())}` +
       `${pad(at.getUTCHours())}${pad(at.getUTCMinutes())}00`;

@@ -291,7 +291,7 @@ test.describe('help slides', () => {
 
 test('every picture the app names is in the build, of the type its name gives', () => {
   const named = [
-    // The page background, the wind charts' colour keys and the nine limit pictures.
+    // The page background, the wind charts' colour keys and each limit's picture.
     'assets/imgs/background.png',
     'assets/imgs/colores.png',
     'assets/imgs/colores-oscuro.png',

@@ -8,6 +8,7 @@ import { FRESHNESS_KEYS } from '../pages/home/freshness';
 import { CONTROL_NAMES } from '../pages/control-names';
 import { BACKGROUND_TEXT_KEYS } from '../pages/about/background-status';
 import { STALE_CODE_KEYS } from './stale-code';
+import { LIMITS } from '../pages/about/limits';
 
 const CATALOGUES: Record<string, Record<string, string>> = { eng, span };
 
@@ -32,6 +33,8 @@ describe('the text catalogues', () => {
       ...Object.values(CONTROL_NAMES),
       ...Object.values(BACKGROUND_TEXT_KEYS),
       ...Object.values(STALE_CODE_KEYS),
+      // each limit's label, and the name of the reading it watches
+      ...LIMITS.flatMap((limit) => [limit.key, limit.parametro]),
     ];
     for (const catalogue of Object.values(CATALOGUES)) {
       expect(named.filter((key) => !(key in catalogue))).toEqual([]);

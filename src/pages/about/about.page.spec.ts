@@ -25,7 +25,7 @@ import { PluslistPage } from '../pluslist/pluslist.page';
 import { AboutPage, limitInputs } from './about.page';
 import { detailParams } from './alert-inbox';
 import { AlertCommand, CommandOrigin } from './alert-commands';
-import { LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
+import { LIMIT_FIELDS, LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
 import { BackgroundRecord, backgroundState, handOver } from './background-check';
 import { inZone } from '../../testing/zones';
 
@@ -866,28 +866,15 @@ describe('AboutPage', () => {
 
 describe('the limit inputs', () => {
   it.each([
-    [
-      false,
-      [
-        'decimal',
-        'decimal',
-        'decimal',
-        'decimal',
-        'decimal',
-        'decimal',
-        'decimal',
-        'decimal',
-        'decimal',
-      ],
-    ],
-    [
-      true,
-      ['text', 'text', 'decimal', 'decimal', 'decimal', 'decimal', 'decimal', 'decimal', 'decimal'],
-    ],
+    [false, {}],
+    [true, { tempermax: 'text', tempermin: 'text' }],
   ])(
     'on an iPhone (%s) bring up the number keyboard, but where a minus sign is needed',
-    (ios, keyboards) => {
-      expect(limitInputs(ios).map((input) => input.keyboard)).toEqual(keyboards);
+    (ios, text: Record<string, string>) => {
+      const keyboards = Object.fromEntries(limitInputs(ios).map((i) => [i.field, i.keyboard]));
+      expect(keyboards).toEqual(
+        Object.fromEntries(LIMIT_FIELDS.map((f) => [f, text[f] ?? 'decimal'])),
+      );
     },
   );
 });

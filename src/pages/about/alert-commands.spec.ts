@@ -10,7 +10,7 @@ import {
   watchCommand,
   watchTick,
 } from './alert-commands';
-import { AlertState, LIMIT_FIELDS } from './alert-state';
+import { AlertState, LIMIT_FIELDS, LIMIT_STORE_ORDER } from './alert-state';
 
 const SETTINGS = CommandOrigin.originSettings;
 const NONE = CommandOrigin.originNone;
@@ -22,10 +22,7 @@ const DISABLED = 'dialog Has desactivado las notificaciones';
 const RECOUNT_NONE = ['store sms=0', 'store ocult=true'];
 
 const EMPTY_LIMITS = Object.fromEntries(LIMIT_FIELDS.map((f) => [f, ''])) as Partial<AlertState>;
-// prettier-ignore
-const CLEARED_LIMITS = [
-  'tempermax', 'tempermin', 'presmax', 'presmin', 'humemax', 'humemin', 'precmax', 'vientomax', 'vientomed',
-].map((f) => `store ${f}=""`);
+const CLEARED_LIMITS = LIMIT_STORE_ORDER.map((f) => `store ${f}=""`);
 
 describe('enableAlerts', () => {
   it.each([
@@ -89,11 +86,8 @@ describe('enableAlerts', () => {
 
   // "Activar" stores the limits as typed before any answer: the station may be down.
   // prettier-ignore
-  const TYPED_LIMITS = [
-    'store tempermax="30"', 'store tempermin=unset', 'store presmax=unset', 'store presmin=unset',
-    'store humemax=unset', 'store humemin=unset', 'store precmax=unset', 'store vientomax=unset',
-    'store vientomed=""',
-  ];
+  const TYPED = { tempermax: '"30"', vientomed: '""' } as Partial<Record<string, string>>;
+  const TYPED_LIMITS = LIMIT_STORE_ORDER.map((f) => `store ${f}=${TYPED[f] ?? 'unset'}`);
   const TURN_ON = ['store mensajes="ACT"', 'store dis=true', 'permission', ENABLED];
 
   it.each([

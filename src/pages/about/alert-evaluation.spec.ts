@@ -4,7 +4,7 @@ import { currentRecord } from '../../testing/records';
 import { inZone } from '../../testing/zones';
 import { CommandOrigin } from './alert-commands';
 import { ALERT_RULES, alertNumber, evaluateAlerts } from './alert-evaluation';
-import { AlertState, AlertStep, LimitField } from './alert-state';
+import { AlertState, AlertStep, LIMIT_STORE_ORDER, LimitField } from './alert-state';
 import { confirmDeletion } from './alert-inbox';
 import { disableAlerts, enableAlerts } from './alert-commands';
 
@@ -84,8 +84,9 @@ describe('the nine rules', () => {
   );
 
   it('tests them in table order with their digits, units and pictures', () => {
+    const nine = new Set<string>(LIMIT_STORE_ORDER.slice(0, 9));
     expect(
-      ALERT_RULES.map((r) => [
+      ALERT_RULES.filter((r) => nine.has(r.field)).map((r) => [
         r.field,
         r.above ? '>' : '<',
         r.limit,
@@ -374,17 +375,7 @@ describe('order, deleted and read marks', () => {
   it('an alert opened while on is marked read when the answer arrives, starting the read list', () => {
     const { state, effects } = evaluate(limits(windLimits), windy, OPEN, temp1);
     expect(storedKeys(effects)).toEqual([
-      ...[
-        'tempermax',
-        'tempermin',
-        'presmax',
-        'presmin',
-        'humemax',
-        'humemin',
-        'precmax',
-        'vientomax',
-        'vientomed',
-      ],
+      ...LIMIT_STORE_ORDER,
       'ley',
       'leyendo',
       'leyen',

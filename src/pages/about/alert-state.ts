@@ -54,8 +54,11 @@ export interface AlertEntry {
   icon: ReadIcon;
 }
 
+/** Each limit as its field holds it, typed as entered. */
+export type LimitValues = { [F in LimitField]?: string };
+
 /** The fields of the alerts page that live in the key-value store, each under its own name. */
-export interface StoredAlertState {
+export interface StoredAlertState extends LimitValues {
   leyen?: boolean;
   ocult?: boolean;
   leyendo?: string[];
@@ -64,15 +67,6 @@ export interface StoredAlertState {
   /** Scan start: the stamp of the first record that evaluations examine, as the feed writes it. */
   desde?: string;
   dis?: boolean;
-  tempermax?: string;
-  tempermin?: string;
-  presmax?: string;
-  presmin?: string;
-  humemax?: string;
-  humemin?: string;
-  precmax?: string;
-  vientomax?: string;
-  vientomed?: string;
   actuales?: AlertEntry[];
   ultimo?: string;
   almacenados?: AlertEntry[];
@@ -105,15 +99,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'sms',
   'desde',
   'dis',
-  'tempermax',
-  'tempermin',
-  'presmax',
-  'presmin',
-  'humemax',
-  'humemin',
-  'precmax',
-  'vientomax',
-  'vientomed',
+  ...LIMIT_FIELDS,
   'actuales',
   'ultimo',
   'almacenados',

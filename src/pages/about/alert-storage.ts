@@ -3,6 +3,7 @@ import { LIMITS } from './limits';
 import {
   AlertEntry,
   AlertState,
+  LimitField,
   LimitKey,
   ParameterKey,
   StoredAlertState,
@@ -84,15 +85,9 @@ const READERS: { [K in StoredKey]: Reader<K> } = {
   sms: count,
   desde: stamp,
   dis: flag,
-  tempermax: text,
-  tempermin: text,
-  presmax: text,
-  presmin: text,
-  humemax: text,
-  humemin: text,
-  precmax: text,
-  vientomax: text,
-  vientomed: text,
+  ...(Object.fromEntries(LIMITS.map((limit) => [limit.field, text])) as {
+    [F in LimitField]: Reader<F>;
+  }),
   actuales: alertList,
   ultimo: idText,
   almacenados: alertList,

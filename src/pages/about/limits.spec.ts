@@ -2,21 +2,40 @@ import { LIMIT_FIELDS, LIMIT_STORE_ORDER } from './alert-state';
 import { ALERT_RULES } from './alert-evaluation';
 import { LIMITS } from './limits';
 
-describe('the nine limits', () => {
-  it('are written together in an order of their own that names each field once', () => {
+/** The station's nine limits, in the order they are written together: a stored format. */
+const NINE_STORED = [
+  'tempermax',
+  'tempermin',
+  'presmax',
+  'presmin',
+  'humemax',
+  'humemin',
+  'precmax',
+  'vientomax',
+  'vientomed',
+];
+
+describe('the limits table', () => {
+  it('is written together in an order of its own that names each field once', () => {
     expect([...LIMIT_STORE_ORDER].sort()).toEqual([...LIMIT_FIELDS].sort());
-    expect(new Set(LIMIT_FIELDS).size).toBe(9);
+    expect(new Set(LIMIT_FIELDS).size).toBe(LIMITS.length);
   });
 
-  it('each have one place in the test order, and their own key and picture', () => {
-    expect(ALERT_RULES.map((r) => r.field)).toHaveLength(9);
-    expect(new Set(LIMITS.map((l) => l.tested))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]));
-    expect(new Set(LIMITS.map((l) => l.key)).size).toBe(9);
-    expect(new Set(LIMITS.map((l) => l.picture)).size).toBe(9);
+  it('writes the nine limits first, in their stored order; a later limit comes after them', () => {
+    expect(LIMIT_STORE_ORDER.slice(0, NINE_STORED.length)).toEqual(NINE_STORED);
   });
 
-  it('show in the settings view in their table order, with label keys and units', () => {
-    expect(LIMITS.map((l) => `${l.field} ${l.key} ${l.unit}`.trim())).toEqual([
+  it('gives each row one place in the test order, and a key and picture of its own', () => {
+    expect(ALERT_RULES).toHaveLength(LIMITS.length);
+    const places = LIMITS.map((l) => l.tested).sort((a, b) => a - b);
+    expect(places).toEqual(LIMITS.map((_, i) => i + 1));
+    expect(new Set(LIMITS.map((l) => l.key)).size).toBe(LIMITS.length);
+    expect(new Set(LIMITS.map((l) => l.picture)).size).toBe(LIMITS.length);
+  });
+
+  it('shows the nine in the settings view in their order, with label keys and units', () => {
+    const nine = LIMITS.filter((l) => NINE_STORED.includes(l.field));
+    expect(nine.map((l) => `${l.field} ${l.key} ${l.unit}`.trim())).toEqual([
       'tempermax LIMTEMPMAX (ºC)',
       'tempermin LIMTEMPMIN (ºC)',
       'presmax PRESMAXLIM (hPa)',

@@ -12,19 +12,36 @@ export interface EarlyAnswer {
   text: string;
 }
 
+/** The early request got no answer in the app's time for one: it was called off. */
+export const EARLY_TIMED_OUT = 'timed-out';
+
+/** How the early request ended: its answer, `EARLY_TIMED_OUT`, or undefined when it failed. */
+export type EarlyOutcome = EarlyAnswer | typeof EARLY_TIMED_OUT | undefined;
+
 export interface EarlyStart {
   /** Absolute address of the early request, set as it is sent. */
   url?: string;
-  /** Settles with the answer, or undefined when the request failed; taken once by the app. */
-  answer?: Promise<EarlyAnswer | undefined>;
+  /** Settles with how the early request ended; taken once by the app. */
+  answer?: Promise<EarlyOutcome>;
   /** Settles once the early reading is on the screen, could not be drawn, or waited too long. */
   ready: Promise<void>;
+  /** Set by the app's code as soon as it runs: the early screen no longer waits for it. */
+  arrived?: boolean;
   /** Set by the app as it starts: from then on the early script draws nothing. */
   started?: boolean;
 }
 
 /** The id of the early screen's element, which the app removes once its own screen is drawn. */
 export const EARLY_SCREEN_ID = 'early-screen';
+
+/** Marks the early screen once it says that the app did not start. */
+export const EARLY_FAILED_CLASS = 'early-failed';
+
+/** Marks the page drawn in the early screen's place to say so where it drew no reading. */
+export const EARLY_PLAIN_CLASS = 'early-plain';
+
+/** The message that the app did not start. */
+export const EARLY_FAILURE_CLASS = 'early-failure';
 
 /** The name under which the early script leaves its hand-over on the page's global object. */
 export const EARLY_GLOBAL = 'celvaroEarly';
@@ -57,6 +74,10 @@ export const EARLY_SCREEN_AT_MOST_MS = 10_000;
 export async function earlyReady(): Promise<void> {
   const early = handOver();
   if (early) {
+    early.arrived = true;
+    // Its code has come after all: the message goes, and a page with nothing else with it.
+    document.querySelector(`#${EARLY_SCREEN_ID}.${EARLY_PLAIN_CLASS}`)?.remove();
+    document.querySelector(`#${EARLY_SCREEN_ID} .${EARLY_FAILURE_CLASS}`)?.remove();
     await early.ready;
     early.started = true;
     document.addEventListener('willPresent', beneathOverlays, true);
@@ -130,7 +151,7 @@ export function takeOverEarlyLoading(overlay: HTMLElement): void {
  * The early answer for a request of `url` (absolute), once: a later request, or one of another
  * address, gets undefined and goes to the network.
  */
-export function takeEarlyAnswer(url: string): Promise<EarlyAnswer | undefined> | undefined {
+export function takeEarlyAnswer(url: string): Promise<EarlyOutcome> | undefined {
   const early = handOver();
   const answer = early?.answer;
   if (!early || !answer || early.url !== url) {

@@ -75,9 +75,7 @@ export async function earlyReady(): Promise<void> {
   const early = handOver();
   if (early) {
     early.arrived = true;
-    // Its code has come after all: the message goes, and a page with nothing else with it.
-    document.querySelector(`#${EARLY_SCREEN_ID}.${EARLY_PLAIN_CLASS}`)?.remove();
-    document.querySelector(`#${EARLY_SCREEN_ID} .${EARLY_FAILURE_CLASS}`)?.remove();
+    tookOverLate();
     await early.ready;
     early.started = true;
     document.addEventListener('willPresent', beneathOverlays, true);
@@ -87,6 +85,20 @@ export async function earlyReady(): Promise<void> {
         endEarlyLoading();
       }
     }, EARLY_SCREEN_AT_MOST_MS);
+  }
+}
+
+/**
+ * The app's code has come after the early screen said it had not: the message goes (with the
+ * page that held nothing else), and the early screen is again the stand-in the app replaces.
+ */
+function tookOverLate(): void {
+  document.querySelector(`#${EARLY_SCREEN_ID}.${EARLY_PLAIN_CLASS}`)?.remove();
+  const screen = document.querySelector(`#${EARLY_SCREEN_ID}.${EARLY_FAILED_CLASS}`);
+  if (screen) {
+    screen.querySelector(`.${EARLY_FAILURE_CLASS}`)?.remove();
+    screen.classList.remove(EARLY_FAILED_CLASS);
+    screen.setAttribute('aria-hidden', 'true');
   }
 }
 

@@ -129,8 +129,9 @@ const SPINNERS = '#early-loading .early-spinner, ion-loading ion-spinner';
  */
 async function earlyScreen(page: Page, text: 100 | 200, overlay = false): Promise<Buffer> {
   await phonePage(page, text);
-  await page.route(MAIN_SCRIPT, (route) => route.abort());
-  await page.goto('/');
+  // held back, not refused: a script that cannot be loaded has the early screen say so
+  await page.route(MAIN_SCRIPT, () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
   await page.locator('#early-screen').waitFor();
   if (!overlay) {
     await page.addStyleTag({ content: '#early-loading { display: none !important; }' });
@@ -408,8 +409,8 @@ test.describe('early reading', () => {
 
   test('draws nothing where the app opens on another screen', async ({ page }) => {
     const early = page.waitForResponse(/estacion_actuales/);
-    await page.route(MAIN_SCRIPT, (route) => route.abort());
-    await page.goto('/about');
+    await page.route(MAIN_SCRIPT, () => undefined);
+    await page.goto('/about', { waitUntil: 'commit' });
     await early;
     await page.waitForTimeout(500);
     await expect(page.locator('#early-screen')).toHaveCount(0);

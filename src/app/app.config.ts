@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -24,7 +24,8 @@ export const appConfig: ApplicationConfig = {
     provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, ...routerFeatures),
-    provideHttpClient(withInterceptors([earlyAnswerInterceptor])),
+    // Through the browser's fetch, which lets a request choose how it uses the browser's cache.
+    provideHttpClient(withFetch(), withInterceptors([earlyAnswerInterceptor])),
     provideCatalogue(),
     providePhoneServices(),
     provideOfflineShell(),

@@ -13,8 +13,14 @@ import {
   water,
 } from 'ionicons/icons';
 import { LOADING_TEXT } from '../pages/home/start-overlay';
-import { EARLY_LOADING_ID, EARLY_SCREEN_ID } from './hand-over';
-import { Catalogue, EarlyView, catalogueText } from './early-view';
+import {
+  EARLY_FAILED_CLASS,
+  EARLY_FAILURE_CLASS,
+  EARLY_LOADING_ID,
+  EARLY_PLAIN_CLASS,
+  EARLY_SCREEN_ID,
+} from './hand-over';
+import { Catalogue, EarlyFreshness, EarlyView, catalogueText } from './early-view';
 
 /**
  * The weather screen drawn in plain markup, element for element where the framework will draw
@@ -97,13 +103,7 @@ export function earlyScreen(view: EarlyView, texts: Catalogue): HTMLElement {
     list,
   );
   if (view.fresh) {
-    const line = el('p', `early-freshness${view.fresh.stale ? ' stale' : ''}`);
-    if (view.fresh.stale) {
-      // The weather screen's pictures for the same line.
-      line.append(icon(view.fresh.state === 'offline' ? cloudOffline : alertCircle, ''));
-    }
-    line.append(el('span', '', view.fresh.text));
-    section.append(line);
+    section.append(freshnessLine(view.fresh));
   }
   section.append(
     el(
@@ -137,6 +137,57 @@ export function earlyScreen(view: EarlyView, texts: Catalogue): HTMLElement {
   // The app's own screen, drawn beneath within a moment, is the one to read.
   screen.setAttribute('aria-hidden', 'true');
   return screen;
+}
+
+/** The line under the panel that says how fresh the reading is. */
+export function freshnessLine(fresh: EarlyFreshness): HTMLElement {
+  const line = el('p', `early-freshness${fresh.stale ? ' stale' : ''}`);
+  if (fresh.stale) {
+    // The weather screen's pictures for the same line.
+    line.append(icon(fresh.state === 'offline' ? cloudOffline : alertCircle, ''));
+  }
+  line.append(el('span', '', fresh.text));
+  return line;
+}
+
+/**
+ * The message that the app's code has not come, in Spanish and in English, with a button that
+ * loads the page again. Announced as it appears.
+ */
+export function startFailure(texts: Catalogue, english: Catalogue): HTMLElement {
+  const both = (key: string, tag: string, className: string) => {
+    const en = el(tag, `${className} early-english`, catalogueText(english, key));
+    en.lang = 'en';
+    return [el(tag, className, catalogueText(texts, key)), en];
+  };
+  const [reload, reloadEn] = both('RELOAD', 'span', 'early-reload-text');
+  const button = el('button', 'early-reload', reload, ' / ', reloadEn);
+  button.setAttribute('type', 'button');
+  button.addEventListener('click', () => location.reload());
+  const notice = el(
+    'div',
+    EARLY_FAILURE_CLASS,
+    ...both('STARTFAIL', 'p', 'early-failure-text'),
+    button,
+  );
+  notice.setAttribute('role', 'alert');
+  return notice;
+}
+
+/** Where no early screen was drawn: the app's bar and the message alone, in its place. */
+export function failurePage(notice: HTMLElement): HTMLElement {
+  const page = el(
+    'div',
+    `${EARLY_FAILED_CLASS} ${EARLY_PLAIN_CLASS}`,
+    el(
+      'div',
+      'early-header',
+      el('div', 'early-toolbar early-primary', el('div', 'early-title', 'Celvaro')),
+    ),
+    el('div', 'early-content', notice),
+  );
+  page.id = EARLY_SCREEN_ID;
+  return page;
 }
 
 const SVG = 'http://www.w3.org/2000/svg';

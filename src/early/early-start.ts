@@ -1,19 +1,48 @@
 // The first reading on the screen before the app's code runs: this small script asks for the
 // current readings (taking the page's early request), draws the weather screen in plain markup
 // and hands the answer to the app, which starts once the reading is on show and takes over.
-import { EARLY_CATALOGUE as catalogue } from './early-catalogue';
-import { earlyLoading, earlyScreen } from './early-screen';
-import { EarlyAnswer, EarlyStart, leaveHandOver } from './hand-over';
-import { drawsHere, earlyView } from './early-view';
+// Should the app's code not come, the screen says so and offers to load the page again.
+import { latestInstant } from '../providers/provincias/answer-order';
+import { FEED_TIMEOUT_MS } from '../providers/provincias/feed-timeout';
+import { EARLY_CATALOGUE as catalogue, EARLY_CATALOGUE_ENG } from './early-catalogue';
+import {
+  earlyLoading,
+  earlyScreen,
+  failurePage,
+  freshnessLine,
+  startFailure,
+} from './early-screen';
+import {
+  EARLY_FAILED_CLASS,
+  EARLY_LOADING_ID,
+  EARLY_SCREEN_ID,
+  EARLY_TIMED_OUT,
+  EarlyOutcome,
+  EarlyStart,
+  leaveHandOver,
+} from './hand-over';
+import { drawsHere, earlyFreshness, earlyView, nextLineChangeIn } from './early-view';
 
 /** The app waits no longer than this for the early reading before it starts anyway. */
 export const EARLY_WAIT_MS = 1500;
 
+/**
+ * The app's code not yet running by then is taken as lost (a deploy that replaced it, a host
+ * that holds it back): the app's own time for an answer that does not come. Its first download
+ * takes some 7 s on the slowest mobile link; a script that cannot be loaded is told at once.
+ */
+export const TAKE_OVER_MS = 20_000;
+
+let early: EarlyStart;
+/** The app's code has not come: what is drawn from now on says so. */
+let failed = false;
+
 function start(): void {
   let done!: () => void;
   const ready = new Promise<void>((resolve) => (done = resolve));
-  const early: EarlyStart = { ready };
+  early = { ready };
   leaveHandOver(early);
+  watchTakeOver();
   const link = document.querySelector<HTMLLinkElement>('link[rel=preload][data-feed=actuales]');
   if (!link) {
     done();
@@ -28,22 +57,38 @@ function start(): void {
   const timer = setTimeout(done, EARLY_WAIT_MS);
   const url = link.href;
   early.url = url;
-  // The same mode as the page's early request, so that this takes its answer.
-  early.answer = fetch(url, { mode: 'cors', credentials: 'same-origin' })
-    .then(async (r): Promise<EarlyAnswer> => ({ url, status: r.status, text: await r.text() }))
-    .catch((err: unknown) => {
-      console.warn('Early request of the current readings failed', err);
-      return undefined;
-    });
+  early.answer = ask(url);
   void early.answer
     .then((answer) => {
-      if (draws && answer && answer.status >= 200 && answer.status < 300 && !early.started) {
+      const ok =
+        answer && answer !== EARLY_TIMED_OUT && answer.status >= 200 && answer.status < 300;
+      if (draws && ok && !early.started) {
         draw(answer.text);
       }
     })
     .catch((err: unknown) => console.error('The early reading could not be drawn', err))
     // The app starts once the screen has been painted: a frame, then a task after it.
     .finally(() => requestAnimationFrame(() => setTimeout(() => (clearTimeout(timer), done()))));
+}
+
+/**
+ * The early request, in the same mode as the page's early request so that it takes its answer.
+ * Called off after the app's own time for an answer: the page's request it took may still hang.
+ */
+function ask(url: string): Promise<EarlyOutcome> {
+  const abort = new AbortController();
+  const limit = setTimeout(() => abort.abort(), FEED_TIMEOUT_MS);
+  return fetch(url, { mode: 'cors', credentials: 'same-origin', signal: abort.signal })
+    .then(async (r) => ({ url, status: r.status, text: await r.text() }))
+    .catch((err: unknown): EarlyOutcome => {
+      if (abort.signal.aborted) {
+        console.warn(`Early request of the current readings: no answer in ${FEED_TIMEOUT_MS} ms`);
+        return EARLY_TIMED_OUT;
+      }
+      console.warn('Early request of the current readings failed', err);
+      return undefined;
+    })
+    .finally(() => clearTimeout(limit));
 }
 
 function draw(text: string): void {
@@ -54,12 +99,92 @@ function draw(text: string): void {
     return; // the app's own reading of the answer says what is wrong with it
   }
   const view = earlyView(answer, Date.now(), navigator.onLine, catalogue);
-  if (view) {
-    // The framework's look for Android and browsers, which it sets on the same element as it starts.
-    document.documentElement.classList.add('md');
-    // The start-up overlay stands over the reading from the first frame, as it will in the app.
-    document.body.append(earlyScreen(view, catalogue), earlyLoading());
+  if (!view) {
+    return;
   }
+  frameworkLook();
+  const screen = earlyScreen(view, catalogue);
+  if (failed) {
+    // The app's code did not come while the answer was on its way: the reading takes the page.
+    document.getElementById(EARLY_SCREEN_ID)?.remove();
+    document.body.append(screen);
+    sayFailed(screen);
+  } else {
+    // The start-up overlay stands over the reading from the first frame, as it will in the app.
+    document.body.append(screen, earlyLoading());
+  }
+  // A view is drawn from a list only.
+  keepCounting(screen, latestInstant(answer as unknown[]));
+}
+
+/**
+ * The framework's look for Android and browsers (its colours, light and dark, and its font), which
+ * it sets on the same element as it starts.
+ */
+function frameworkLook(): void {
+  document.documentElement.classList.add('md');
+}
+
+/** The freshness line follows the clock and the connection while the early screen stands. */
+function keepCounting(screen: HTMLElement, latest: number | undefined): void {
+  if (latest === undefined) {
+    return;
+  }
+  let next: ReturnType<typeof setTimeout> | undefined;
+  const update = () => {
+    clearTimeout(next);
+    const line = screen.querySelector('.early-freshness');
+    const fresh = earlyFreshness(latest, Date.now(), navigator.onLine, catalogue);
+    if (!screen.isConnected || !line || !fresh) {
+      removeEventListener('online', update);
+      removeEventListener('offline', update);
+      return;
+    }
+    line.replaceWith(freshnessLine(fresh));
+    next = setTimeout(update, nextLineChangeIn(latest, Date.now()));
+  };
+  addEventListener('online', update);
+  addEventListener('offline', update);
+  next = setTimeout(update, nextLineChangeIn(latest, Date.now()));
+}
+
+/**
+ * The app has not taken over in time when its code has not run within `TAKE_OVER_MS`, and at
+ * once when one of its scripts cannot be loaded (the page's only scripts are this one and the
+ * app's; a failed import of the app's fails its script element).
+ */
+function watchTakeOver(): void {
+  const timer = setTimeout(fail, TAKE_OVER_MS);
+  const failedScript = (event: Event) => {
+    if (event.target instanceof HTMLScriptElement) {
+      fail();
+    }
+  };
+  // An element's load error does not bubble: it is seen on its way down.
+  addEventListener('error', failedScript, true);
+  function fail(): void {
+    clearTimeout(timer);
+    removeEventListener('error', failedScript, true);
+    if (early.arrived || failed) {
+      return;
+    }
+    failed = true;
+    document.getElementById(EARLY_LOADING_ID)?.remove();
+    const screen = document.getElementById(EARLY_SCREEN_ID);
+    if (screen) {
+      sayFailed(screen);
+    } else {
+      frameworkLook();
+      document.body.append(failurePage(startFailure(catalogue, EARLY_CATALOGUE_ENG)));
+    }
+  }
+}
+
+/** The early screen says, over its reading, that the app did not start: it is now the page. */
+function sayFailed(screen: HTMLElement): void {
+  screen.removeAttribute('aria-hidden');
+  screen.classList.add(EARLY_FAILED_CLASS);
+  screen.querySelector('.early-content')?.prepend(startFailure(catalogue, EARLY_CATALOGUE_ENG));
 }
 
 start();

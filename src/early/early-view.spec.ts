@@ -1,7 +1,13 @@
 import span from '../assets/i18n/span.json';
 import { currentRecord } from '../testing/records';
 import { inZone } from '../testing/zones';
-import { catalogueText, drawsHere, earlyView } from './early-view';
+import {
+  catalogueText,
+  drawsHere,
+  earlyFreshness,
+  earlyView,
+  nextLineChangeIn,
+} from './early-view';
 
 /** The instant of a station stamp, which the station writes in UTC. */
 const instant = (stamp: string) => Date.parse(`${stamp.replace(' ', 'T')}Z`);
@@ -76,6 +82,34 @@ describe('earlyView', () => {
     const view = earlyView([{ fecha_registro: newYear }], instant(newYear), true, span);
     expect(view).toMatchObject({ temp: ' ºC', hum: ' %', pres: ' hPa' });
     expect(JSON.stringify(view)).not.toContain('undefined');
+  });
+});
+
+describe('the early freshness line, kept counting', () => {
+  const latest = instant('2018-12-31 23:30:00');
+  const SEC = 1000;
+
+  // The next change is due just after the line changes: not before, and no later than 1 ms after.
+  it.each([
+    { at: 7 * MIN + 10 * SEC, next: 50 * SEC + 1, then: 'Lectura de las 00:30, hace 8 min' },
+    { at: 7 * MIN, next: MIN + 1, then: 'Lectura de las 00:30, hace 8 min' },
+    { at: 7 * MIN + 1, next: MIN, then: 'Lectura de las 00:30, hace 8 min' },
+    { at: 0, next: MIN + 1, then: 'Lectura de las 00:30, hace 1 min' },
+    // the minute it turns silent, not a minute later
+    { at: 14 * MIN + 59 * SEC, next: SEC + 1, then: 'La estación no envía datos desde las 00:30' },
+  ])('from $at ms after the reading, changes in $next ms to "$then"', ({ at, next, then }) => {
+    const now = latest + at;
+    expect(nextLineChangeIn(latest, now)).toBe(next);
+    const line = (after: number) => earlyFreshness(latest, now + after, true, span)?.text;
+    const local = (text: string) =>
+      inZone({ 'Europe/Madrid': text, 'America/New_York': text.replace('00:30', '18:30') });
+    expect(line(next)).toBe(local(then));
+    expect(line(next - 2)).toBe(line(0));
+    expect(line(0)).not.toBe(line(next));
+  });
+
+  it('is empty where no reading can be dated', () => {
+    expect(earlyFreshness(undefined, latest, true, span)).toBeUndefined();
   });
 });
 

@@ -16,7 +16,14 @@ export interface EarlyView {
   hum: string;
   pres: string;
   /** The freshness line; unset while it is empty. */
-  fresh?: { text: string; stale: boolean; state: FreshnessState };
+  fresh?: EarlyFreshness;
+}
+
+/** The freshness line as the early screen writes it. */
+export interface EarlyFreshness {
+  text: string;
+  stale: boolean;
+  state: FreshnessState;
 }
 
 /** A template's interpolation: unset shows as empty text. */
@@ -55,7 +62,6 @@ export function earlyView(
   if (!panel) {
     return undefined;
   }
-  const line = freshness({ latest: latestInstant(list), now, online, outcome: 'answered' });
   return {
     date: `${shown(panel.nowday)} ${panel.nowmes ? catalogueText(texts, panel.nowmes) : ''} ${shown(panel.nowyear)}`,
     time: `${shown(panel.nowhour)} : ${shown(panel.nowminutes)}`,
@@ -64,15 +70,38 @@ export function earlyView(
     prec: `${shown(panel.nowprec)} mm `,
     hum: `${shown(panel.nowhum)} %`,
     pres: `${shown(panel.nowpres)} hPa`,
-    fresh: line.key
-      ? {
-          text: catalogueText(texts, line.key, line.params),
-          stale: line.stale,
-          state: line.state,
-        }
-      : undefined,
+    fresh: earlyFreshness(latestInstant(list), now, online, texts),
   };
 }
+
+/**
+ * The freshness line of the reading at `latest` (ms), the station having answered; unset while
+ * the line is empty. The weather screen's own rule, so the two say the same.
+ */
+export function earlyFreshness(
+  latest: number | undefined,
+  now: number,
+  online: boolean,
+  texts: Catalogue,
+): EarlyFreshness | undefined {
+  const line = freshness({ latest, now, online, outcome: 'answered' });
+  return line.key
+    ? { text: catalogueText(texts, line.key, line.params), stale: line.stale, state: line.state }
+    : undefined;
+}
+
+/**
+ * How long (ms) until the freshness line of the reading at `latest` may say something else: just
+ * past the next whole minute of its age, when its minutes move on (or it turns silent).
+ *
+ * @example a reading 7 min 10 s old: in 50.001 s it is "hace 8 min"
+ */
+export function nextLineChangeIn(latest: number, now: number): number {
+  const into = (((now - latest) % MINUTE_MS) + MINUTE_MS) % MINUTE_MS;
+  return MINUTE_MS - into + 1;
+}
+
+const MINUTE_MS = 60_000;
 
 /**
  * Whether the early screen draws at all: only where the app opens on the weather screen, in the

@@ -1,5 +1,8 @@
+import { EARLY_CATALOGUE, EARLY_CATALOGUE_ENG } from './early-catalogue';
+import { failurePage, startFailure } from './early-screen';
 import {
   EARLY_COVERED_CLASS,
+  EARLY_FAILED_CLASS,
   EARLY_GLOBAL,
   EARLY_LOADING_ID,
   EARLY_SCREEN_ID,
@@ -50,6 +53,30 @@ describe('the early screen', () => {
     endEarlyScreen();
     await vi.advanceTimersByTimeAsync(1500);
     expect(early()).toBeNull();
+  });
+
+  it.each([
+    ['the early screen with its reading', false],
+    ['the page that held the message alone', true],
+  ])('when the app’s code comes after the message, the message goes: %s', async (_, plain) => {
+    const notice = startFailure(EARLY_CATALOGUE, EARLY_CATALOGUE_ENG);
+    if (plain) {
+      document.body.append(failurePage(notice));
+    } else {
+      screens(false);
+      early()?.classList.add(EARLY_FAILED_CLASS);
+      early()?.append(notice);
+    }
+    leaveHandOver({ ready: Promise.resolve() });
+    await earlyReady();
+    expect(document.querySelector('[role=alert]')).toBeNull();
+    if (plain) {
+      expect(early()).toBeNull();
+    } else {
+      // again the stand-in that the app's screen replaces
+      expect(early()?.getAttribute('aria-hidden')).toBe('true');
+      expect(early()?.classList.contains(EARLY_FAILED_CLASS)).toBe(false);
+    }
   });
 
   it('marks the start, and never outlasts it when the weather screen does not remove it', async () => {

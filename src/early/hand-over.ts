@@ -12,19 +12,36 @@ export interface EarlyAnswer {
   text: string;
 }
 
+/** The early request got no answer in the app's time for one: it was called off. */
+export const EARLY_TIMED_OUT = 'timed-out';
+
+/** How the early request ended: its answer, `EARLY_TIMED_OUT`, or undefined when it failed. */
+export type EarlyOutcome = EarlyAnswer | typeof EARLY_TIMED_OUT | undefined;
+
 export interface EarlyStart {
   /** Absolute address of the early request, set as it is sent. */
   url?: string;
-  /** Settles with the answer, or undefined when the request failed; taken once by the app. */
-  answer?: Promise<EarlyAnswer | undefined>;
+  /** Settles with how the early request ended; taken once by the app. */
+  answer?: Promise<EarlyOutcome>;
   /** Settles once the early reading is on the screen, could not be drawn, or waited too long. */
   ready: Promise<void>;
+  /** Set by the app's code as soon as it runs: the early screen no longer waits for it. */
+  arrived?: boolean;
   /** Set by the app as it starts: from then on the early script draws nothing. */
   started?: boolean;
 }
 
 /** The id of the early screen's element, which the app removes once its own screen is drawn. */
 export const EARLY_SCREEN_ID = 'early-screen';
+
+/** Marks the early screen once it says that the app did not start. */
+export const EARLY_FAILED_CLASS = 'early-failed';
+
+/** Marks the page drawn in the early screen's place to say so where it drew no reading. */
+export const EARLY_PLAIN_CLASS = 'early-plain';
+
+/** The message that the app did not start. */
+export const EARLY_FAILURE_CLASS = 'early-failure';
 
 /** The name under which the early script leaves its hand-over on the page's global object. */
 export const EARLY_GLOBAL = 'celvaroEarly';
@@ -57,6 +74,8 @@ export const EARLY_SCREEN_AT_MOST_MS = 10_000;
 export async function earlyReady(): Promise<void> {
   const early = handOver();
   if (early) {
+    early.arrived = true;
+    tookOverLate();
     await early.ready;
     early.started = true;
     document.addEventListener('willPresent', beneathOverlays, true);
@@ -66,6 +85,20 @@ export async function earlyReady(): Promise<void> {
         endEarlyLoading();
       }
     }, EARLY_SCREEN_AT_MOST_MS);
+  }
+}
+
+/**
+ * The app's code has come after the early screen said it had not: the message goes (with the
+ * page that held nothing else), and the early screen is again the stand-in the app replaces.
+ */
+function tookOverLate(): void {
+  document.querySelector(`#${EARLY_SCREEN_ID}.${EARLY_PLAIN_CLASS}`)?.remove();
+  const screen = document.querySelector(`#${EARLY_SCREEN_ID}.${EARLY_FAILED_CLASS}`);
+  if (screen) {
+    screen.querySelector(`.${EARLY_FAILURE_CLASS}`)?.remove();
+    screen.classList.remove(EARLY_FAILED_CLASS);
+    screen.setAttribute('aria-hidden', 'true');
   }
 }
 
@@ -130,7 +163,7 @@ export function takeOverEarlyLoading(overlay: HTMLElement): void {
  * The early answer for a request of `url` (absolute), once: a later request, or one of another
  * address, gets undefined and goes to the network.
  */
-export function takeEarlyAnswer(url: string): Promise<EarlyAnswer | undefined> | undefined {
+export function takeEarlyAnswer(url: string): Promise<EarlyOutcome> | undefined {
   const early = handOver();
   const answer = early?.answer;
   if (!early || !answer || early.url !== url) {

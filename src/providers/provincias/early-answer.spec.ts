@@ -2,14 +2,21 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { EARLY_GLOBAL, EarlyAnswer, EarlyStart, leaveHandOver } from '../../early/hand-over';
+import {
+  EARLY_GLOBAL,
+  EARLY_TIMED_OUT,
+  EarlyOutcome,
+  EarlyStart,
+  leaveHandOver,
+} from '../../early/hand-over';
 import { earlyAnswerInterceptor } from './early-answer';
+import { FeedTimeoutError } from './feed-timeout';
 
 const FEED = '/estacion/assets/php/estacion_actuales.php';
 const OTHER = '/estacion/assets/php/estacion_diarios.php';
 const absolute = (path: string) => new URL(path, document.baseURI).href;
 
-function handOver(answer: EarlyAnswer | undefined): EarlyStart {
+function handOver(answer: EarlyOutcome): EarlyStart {
   const early: EarlyStart = {
     ready: Promise.resolve(),
     url: absolute(FEED),
@@ -65,6 +72,17 @@ describe('earlyAnswerInterceptor', () => {
     await Promise.resolve();
     station.expectOne(FEED).flush([2]);
     await expect(first).resolves.toEqual([2]);
+  });
+
+  it('ends the first request as timed out when the early one got no answer in time, asking nothing', async () => {
+    handOver(EARLY_TIMED_OUT);
+    const { http, station } = setUp();
+    await expect(firstValueFrom(http.get(FEED))).rejects.toBeInstanceOf(FeedTimeoutError);
+    station.verify();
+    // the next one goes to the station
+    const next = firstValueFrom(http.get(FEED));
+    station.expectOne(FEED).flush([4]);
+    await expect(next).resolves.toEqual([4]);
   });
 
   it('reports an early answer that is no JSON as the client reports one', async () => {

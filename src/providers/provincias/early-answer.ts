@@ -7,11 +7,14 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Observable, from, of, switchMap, throwError } from 'rxjs';
-import { EarlyAnswer, takeEarlyAnswer } from '../../early/hand-over';
+import { EARLY_TIMED_OUT, EarlyOutcome, takeEarlyAnswer } from '../../early/hand-over';
+import { FeedTimeoutError } from './feed-timeout';
 
 /**
  * The app's first request of the current readings takes the answer that the early script's
- * request got, instead of asking the station again; a failed early request is asked again.
+ * request got, instead of asking the station again; a failed early request is asked again. One
+ * that got no answer in time ends the app's request as timed out: asked again now, it would only
+ * wait behind the early one.
  */
 export const earlyAnswerInterceptor: HttpInterceptorFn = (req, next) => {
   const early =
@@ -24,8 +27,11 @@ export const earlyAnswerInterceptor: HttpInterceptorFn = (req, next) => {
 function answered(
   req: HttpRequest<unknown>,
   next: HttpHandlerFn,
-  answer: EarlyAnswer | undefined,
+  answer: EarlyOutcome,
 ): Observable<HttpEvent<unknown>> {
+  if (answer === EARLY_TIMED_OUT) {
+    return throwError(() => new FeedTimeoutError(req.urlWithParams));
+  }
   if (!answer || answer.status < 200 || answer.status >= 300) {
     return next(req);
   }

@@ -1,14 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
+import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS } from '../../app/settings';
 import { environment } from '../../environments/environment';
+import { throwError } from 'rxjs';
 import { FeedFormatError, FeedTimeoutError, ProvinciasProvider } from './provincias';
 
-function setUp(stationBaseUrl: string) {
+function setUp(stationBaseUrl: string, interceptors: HttpInterceptorFn[] = []) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withInterceptors(interceptors)),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: { ...environment, stationBaseUrl } },
     ],
@@ -114,5 +115,62 @@ describe('ProvinciasProvider', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('after a request with no answer in time', () => {
+    const ACTUALES = '/estacion/assets/php/estacion_actuales.php';
+    const DIARIOS = '/estacion/assets/php/estacion_diarios.php';
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    const cases: [string, HttpInterceptorFn | undefined][] = [
+      ['its own 20 s passed', undefined],
+      // as the early answer's interceptor reports it
+      [
+        'the early request it took was called off',
+        (req) => throwError(() => new FeedTimeoutError(req.url)),
+      ],
+    ];
+    it.each(cases)(
+      'when %s, the next request goes around the browser’s cache, and the one after uses it again',
+      (_, calledOff) => {
+        let first = true;
+        const interceptors: HttpInterceptorFn[] = calledOff
+          ? [(req, next) => (first ? ((first = false), calledOff(req, next)) : next(req))]
+          : [];
+        const { provider, http } = setUp('', interceptors);
+        const error = vi.fn();
+        provider.getDatosActuales().subscribe({ error });
+        if (!calledOff) {
+          http.expectOne(ACTUALES);
+          vi.advanceTimersByTime(20_000);
+        }
+        expect(error).toHaveBeenCalledWith(expect.any(FeedTimeoutError));
+
+        // only the address that hung
+        provider.getDatosDiarios().subscribe();
+        expect(http.expectOne(DIARIOS).request.cache).toBeUndefined();
+        provider.getDatosActuales().subscribe();
+        const retry = http.expectOne(ACTUALES);
+        expect(retry.request.cache).toBe('reload');
+        retry.flush([]);
+        provider.getDatosActuales().subscribe();
+        expect(http.expectOne(ACTUALES).request.cache).toBeUndefined();
+        http.verify();
+      },
+    );
+
+    it('until one gets its answer: a retry that hangs too is followed by another', () => {
+      const { provider, http } = setUp('');
+      for (const cache of [undefined, 'reload', 'reload']) {
+        provider.getDatosActuales().subscribe({ error: () => undefined });
+        expect(http.expectOne(ACTUALES).request.cache).toBe(cache);
+        vi.advanceTimersByTime(20_000);
+      }
+    });
   });
 });

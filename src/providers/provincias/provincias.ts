@@ -1,21 +1,14 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, throwError, timeout } from 'rxjs';
+import { Observable, defer, map, tap, throwError, timeout } from 'rxjs';
 import { APP_SETTINGS } from '../../app/settings';
+import { FEED_TIMEOUT_MS, FeedTimeoutError } from './feed-timeout';
 import { CurrentRecord, DailyRecord } from './records';
+
+export { FEED_TIMEOUT_MS, FeedTimeoutError };
 
 export const ACTUALES_PATH = '/estacion/assets/php/estacion_actuales.php';
 export const DIARIOS_PATH = '/estacion/assets/php/estacion_diarios.php';
-/** A request with no answer by then is abandoned: a hung station must not hold a page's refresh. */
-export const FEED_TIMEOUT_MS = 20_000;
-
-/** The station did not answer in time: handled like any failed request. */
-export class FeedTimeoutError extends Error {
-  constructor(readonly url: string) {
-    super(`${url} did not answer within ${FEED_TIMEOUT_MS / 1000} s`);
-    this.name = 'FeedTimeoutError';
-  }
-}
 
 /** The answer parsed as JSON but is no list of records: handled like any failed request. */
 export class FeedFormatError extends Error {
@@ -36,6 +29,14 @@ export class FeedFormatError extends Error {
 export class ProvinciasProvider {
   private readonly http = inject(HttpClient);
   private readonly base = inject(APP_SETTINGS).stationBaseUrl.replace(/\/+$/, '');
+  /**
+   * Addresses whose last request got no answer in time. That request may still be under way in
+   * the browser (the page's early request cannot be called off), holding the browser's cache
+   * entry of the address, and the browser holds every later request of it behind that one. The
+   * next request of such an address goes around the cache (`reload`): it reaches the station, and
+   * its answer becomes the entry that later requests revalidate (a 304 while the list is unchanged).
+   */
+  private readonly unanswered = new Set<string>();
 
   constructor() {
     console.log('Hello ProvinciasProvider Provider');
@@ -53,9 +54,13 @@ export class ProvinciasProvider {
 
   private getList<T>(path: string): Observable<T[]> {
     const url = this.base + path;
-    return this.http.get<unknown>(url).pipe(
+    return defer(() =>
+      this.http.get<unknown>(url, this.unanswered.delete(url) ? { cache: 'reload' } : {}),
+    ).pipe(
       // Unsubscribing on time-out cancels the request itself.
       timeout({ first: FEED_TIMEOUT_MS, with: () => throwError(() => new FeedTimeoutError(url)) }),
+      // Also the early request's own time-out, which the app's first request reports.
+      tap({ error: (err: unknown) => err instanceof FeedTimeoutError && this.unanswered.add(url) }),
       map((answer) => {
         if (!Array.isArray(answer)) {
           throw new FeedFormatError(url, answer);

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { AnswerStore } from '../platform/answer-store';
 import { AppEvents } from '../platform/app-events';
 import { BackgroundChecks } from '../platform/background';
 import type { BackgroundRecord, BackgroundState } from '../pages/about/background-check';
@@ -221,12 +222,63 @@ export function providePhoneTwins(): Provider[] {
     { provide: StatusBarService, useValue: new FakeStatusBar(log) },
     { provide: SplashScreenService, useValue: new FakeSplashScreen(log) },
     { provide: KeyValueStore, useValue: new MemoryStore() },
+    { provide: AnswerStore, useValue: new MemoryAnswerStore() },
     { provide: NoticesService, useValue: new FakeNotices() },
     { provide: InAppBrowser, useValue: new FakeBrowser() },
     { provide: FileShare, useValue: new FakeFileShare() },
     { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
     { provide: BackgroundChecks, useValue: new FakeBackgroundChecks() },
   ];
+}
+
+/**
+ * An in-memory answer store: values kept as given (IndexedDB clones them), reads on the next turn
+ * or, with `holdReads`, when the test answers them. While `failing`, every call fails as a
+ * refused or private-mode IndexedDB does: reads give none, writes false.
+ */
+export class MemoryAnswerStore extends AnswerStore {
+  private readonly values = new Map<string, unknown>();
+  /** Every write, in order. */
+  readonly writes: { key: string; value: unknown }[] = [];
+  failing = false;
+  holdReads = false;
+  private readonly held: { key: string; answer: () => void }[] = [];
+
+  /** Puts values into the store as if kept earlier. */
+  seed(values: Record<string, unknown>): void {
+    Object.entries(values).forEach(([key, value]) => this.values.set(key, structuredClone(value)));
+  }
+
+  /** The value a read of this key would give now. */
+  value(key: string): unknown {
+    return structuredClone(this.values.get(key));
+  }
+
+  /** Answers the waiting read of this key with what the store holds now. */
+  answerRead(key: string): void {
+    const at = this.held.findIndex((read) => read.key === key);
+    if (at < 0) {
+      throw new Error(`no read of ${key} is waiting`);
+    }
+    this.held.splice(at, 1)[0].answer();
+  }
+
+  read(key: string): Promise<unknown> {
+    const answer = () => (this.failing ? undefined : this.value(key));
+    if (!this.holdReads) {
+      return Promise.resolve().then(answer);
+    }
+    return new Promise((resolve) => this.held.push({ key, answer: () => resolve(answer()) }));
+  }
+
+  async write(key: string, value: unknown): Promise<boolean> {
+    this.writes.push({ key, value });
+    if (this.failing) {
+      return false;
+    }
+    this.values.set(key, structuredClone(value));
+    return true;
+  }
 }
 
 /** An in-memory background check: keeps what was handed over and answers `take` as told. */

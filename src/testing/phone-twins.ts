@@ -108,6 +108,35 @@ export class MemoryStore extends KeyValueStore {
 
   /** While true every write is refused, as by a full phone. */
   refuse = false;
+  /** Writes of a value to this key are refused; the others go through. */
+  refuseKey?: string;
+  /**
+   * The characters the store may hold, keys and texts together, as a browser's quota counts them:
+   * a write that would go past it is refused. A removal always goes through.
+   */
+  room?: number;
+
+  /** Characters held now, keys and texts together. */
+  get used(): number {
+    let used = 0;
+    this.texts.forEach((text, key) => (used += key.length + text.length));
+    return used;
+  }
+
+  private fits(key: string, value: unknown): boolean {
+    if (value === undefined) {
+      return true;
+    }
+    if (this.refuse || key === this.refuseKey) {
+      return false;
+    }
+    const held = this.texts.get(key);
+    const grows =
+      key.length +
+      JSON.stringify(value).length -
+      (held === undefined ? 0 : key.length + held.length);
+    return this.room === undefined || this.used + grows <= this.room;
+  }
   readonly changes = new Subject<string | null>();
 
   /** While true, writes are kept only at `answerWrites`, as a slow store keeps them. */
@@ -116,10 +145,13 @@ export class MemoryStore extends KeyValueStore {
 
   write(key: string, value: unknown): Promise<boolean> {
     this.writes.push({ key, value });
-    if (this.refuse) {
+    if (this.refuse && value !== undefined) {
       return Promise.resolve(false);
     }
     const keep = () => {
+      if (!this.fits(key, value)) {
+        return false;
+      }
       if (value === undefined) {
         this.texts.delete(key);
       } else {

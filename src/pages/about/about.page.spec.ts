@@ -589,10 +589,13 @@ describe('AboutPage', () => {
         await settle();
         const before = new Map(store.texts);
         store.refuseKey = key;
+        page.showSegment('settings');
         page.setLimit('humemax', '90');
         page.handleAlertCommand(command, SETTINGS);
         await settle();
         expect(alerts.titles).toEqual(['No se ha podido guardar']);
+        // the settings stay on screen: the inbox opens only for a command that held
+        expect(page.state.icons).toBe('settings');
         expect(new Map(store.texts)).toEqual(before);
         expect(shown({ ...page.state })).toEqual(held(store));
         // nothing goes on from a command that did not hold

@@ -510,6 +510,7 @@ export class AboutPage implements OnInit, OnDestroy {
     if (this.destroyed) {
       return Promise.resolve();
     }
+    const { icons, borrartodas } = this.state;
     this.state = step.state;
     const writes: StoreEffect[] = [];
     const onceStored: AlertEffect[] = [];
@@ -534,6 +535,9 @@ export class AboutPage implements OnInit, OnDestroy {
           return;
         }
         if (refused !== undefined) {
+          // the screen as it was: a command that did not hold neither opens the inbox nor
+          // changes the inbox's buttons
+          this.state = { ...this.state, icons, borrartodas };
           this.writeRefused(refused, byUser);
           return;
         }

@@ -266,10 +266,10 @@ export class AboutPage implements OnInit, OnDestroy {
   /** Steps that came while writes were under way, in order. */
   private readonly stepsWaiting: (() => void)[] = [];
   /**
-   * Alerts announced while the app is open, here or by the checks away from it: an alert whose
-   * last-announced mark could not be stored is never announced again.
+   * The alert the checks away from the page announced last, while the page's stored mark does
+   * not say so yet (its write refused): the page must not announce it again meanwhile.
    */
-  private readonly announced = new Set<string>();
+  private announcedAway?: string;
   /** Fields whose next stored read leaves the text on screen: the limits typed, not yet stored. */
   private readonly drafts = new Set<StoredKey>();
   /** The latest record of the answers evaluated so far, so that an older answer changes nothing. */
@@ -547,6 +547,9 @@ export class AboutPage implements OnInit, OnDestroy {
           this.refusing = false;
         }
         onceStored.forEach((effect) => this.run(effect, step.state));
+        if (writes.some((w) => w.key === 'ultimo' && w.value === this.announcedAway)) {
+          this.announcedAway = undefined;
+        }
         this.handOverIfChanged();
       })
       .finally(() => {
@@ -662,12 +665,12 @@ export class AboutPage implements OnInit, OnDestroy {
     }
     this.backgroundRun = record.lastRun ?? this.backgroundRun;
     this.showBackground();
-    // The checks announced their last one already, whether or not the page can store the mark.
-    if (record.state.ultimo !== undefined) {
-      this.announced.add(record.state.ultimo);
-    }
     void this.runStep(() => {
       const merge = mergeBackground(this.state, record);
+      // The checks announced it already, whether or not the page can store the mark.
+      if (merge.state.ultimo !== this.state.ultimo) {
+        this.announcedAway = merge.state.ultimo;
+      }
       return { state: merge.state, effects: merge.effects };
     });
   }
@@ -717,14 +720,11 @@ export class AboutPage implements OnInit, OnDestroy {
     }
   }
 
-  /** The notice of a new first alert, once its mark is stored, and never twice for one alert. */
+  /** The notice of a new first alert, once its mark is stored; not one the checks announced. */
   private announce(id: string | undefined, notice: { title: string; text: string }): void {
-    if (id !== undefined && this.announced.has(id)) {
-      console.warn(`Alert ${id} was announced already; no notice again`);
+    if (id !== undefined && id === this.announcedAway) {
+      console.warn(`Alert ${id} was announced by the background check; no notice again`);
       return;
-    }
-    if (id !== undefined) {
-      this.announced.add(id);
     }
     void this.notices.schedule({ title: notice.title, text: notice.text, at: new Date() });
   }

@@ -105,16 +105,15 @@ test.describe('a slow or erratic station', () => {
     await showSegment(page, 'settings');
     await limitInput(page, 'tempermax').fill('-40');
     await visible(page, '[data-testid=enable]').click();
-    // the second message stands over the first
+    // told again, and no success
     await answerDialog(page, 'No se ha podido guardar', 'OK');
-    await answerDialog(page, 'Has activado las notificaciones', 'OK');
     await nextTick(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    // nothing was kept: alerts are not on, and the limit typed waits in its input
+    // nothing was kept: the settings show the limit as stored, and alerts are not on
+    await expect(limitInput(page, 'tempermax')).toHaveValue('');
+    await showSegment(page, 'notifications');
     await expect(page.locator('page-about [data-testid=status]')).toHaveText('');
     await expect(alertItems(page)).toHaveCount(0);
-    await showSegment(page, 'settings');
-    await expect(limitInput(page, 'tempermax')).toHaveValue('-40');
 
     await reload(page);
     await openAlertsTab(page);

@@ -27,6 +27,42 @@ async function openAt(page: Page, time: string, url = '/'): Promise<void> {
   await passOverlay(page);
 }
 
+/** How many records each kept answer holds in the app's answer store (IndexedDB). */
+function keptAnswers(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(async () => {
+    // opening a database that is not there would make it, without the app's table
+    if (!(await indexedDB.databases()).some((db) => db.name === 'celvaro-answers')) {
+      return {};
+    }
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open('celvaro-answers');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const counts: Record<string, number> = {};
+        if (!db.objectStoreNames.contains('answers')) {
+          db.close();
+          resolve(counts);
+          return;
+        }
+        const table = db.transaction('answers').objectStore('answers');
+        const cursor = table.openCursor();
+        cursor.onsuccess = () => {
+          const at = cursor.result;
+          if (at) {
+            counts[String(at.key)] = (at.value as unknown[]).length;
+            at.continue();
+          } else {
+            db.close();
+            resolve(counts);
+          }
+        };
+        cursor.onerror = () => reject(cursor.error);
+      };
+    });
+  });
+}
+
 /** Feed requests as the page sends them (the browser may hold a second one back). */
 function countFeedRequests(page: Page): Record<'actuales' | 'diarios', number> {
   const sent = { actuales: 0, diarios: 0 };
@@ -130,13 +166,24 @@ test.describe('a phone with poor coverage', () => {
                 }
                 return (
                   loaded.some((p) => p.startsWith('/early-reading-')) &&
-                  loaded.every((p) => cached.has(p)) &&
-                  localStorage.getItem('CapacitorStorage.ultimosdiarios') !== null
+                  loaded.every((p) => cached.has(p))
                 );
               }),
             { timeout: 30_000 },
           )
           .toBe(true);
+        // the last answers are kept in IndexedDB, none in the key-value store beside the alerts
+        await expect
+          .poll(() => keptAnswers(page), { timeout: 30_000 })
+          .toEqual({
+            ultimosactuales: 360,
+            ultimosdiarios: 1830,
+          });
+        expect(
+          await page.evaluate(() =>
+            Object.keys(localStorage).filter((key) => key.includes('ultimos')),
+          ),
+        ).toEqual([]);
 
         await own.close();
         await page.context().setOffline(true);
@@ -189,6 +236,30 @@ test.describe('a phone with poor coverage', () => {
       }
     });
   }
+
+  test('answers an earlier build kept in the key-value store are moved out of it, giving its room back', async ({
+    page,
+  }) => {
+    await openAt(page, STATION_NOW);
+    await page.evaluate(
+      (record) => {
+        localStorage.setItem('CapacitorStorage.ultimosactuales', JSON.stringify([record]));
+        localStorage.setItem('CapacitorStorage.ultimosdiarios', 'not a list');
+      },
+      currentRecord({ fecha_registro: '2018-12-31 23:30:00' }),
+    );
+    await page.reload();
+    await passOverlay(page);
+    await expect(timeBadge(page)).toHaveText('00 : 30');
+    await expect
+      .poll(() =>
+        page.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('ultimos'))),
+      )
+      .toEqual([]);
+    await expect
+      .poll(() => keptAnswers(page))
+      .toEqual({ ultimosactuales: 360, ultimosdiarios: 1830 });
+  });
 
   test('a station that has gone quiet: its latest reading 40 minutes old', async ({ page }) => {
     await openAt(page, '2019-01-01T00:10:00Z');

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { AnswerStore, IdbAnswerStore } from './answer-store';
 import { AppEvents, CapacitorAppEvents } from './app-events';
 import { BackgroundChecks, RunnerBackgroundChecks, WorkerBackgroundChecks } from './background';
 import { CapacitorBrowser, InAppBrowser } from './browser';
@@ -17,6 +18,7 @@ export function providePhoneServices(): Provider[] {
     { provide: StatusBarService, useClass: CapacitorStatusBar },
     { provide: SplashScreenService, useClass: CapacitorSplashScreen },
     { provide: KeyValueStore, useClass: CapacitorStore },
+    { provide: AnswerStore, useClass: IdbAnswerStore },
     { provide: NoticesService, useClass: CapacitorNotices },
     { provide: InAppBrowser, useClass: CapacitorBrowser },
     { provide: FileShare, useClass: CapacitorFileShare },

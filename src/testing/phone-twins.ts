@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { AnswerStore } from '../platform/answer-store';
 import { AppEvents } from '../platform/app-events';
 import { BackgroundChecks } from '../platform/background';
 import type { BackgroundRecord, BackgroundState } from '../pages/about/background-check';
@@ -107,6 +108,35 @@ export class MemoryStore extends KeyValueStore {
 
   /** While true every write is refused, as by a full phone. */
   refuse = false;
+  /** Writes of a value to this key are refused; the others go through. */
+  refuseKey?: string;
+  /**
+   * The characters the store may hold, keys and texts together, as a browser's quota counts them:
+   * a write that would go past it is refused. A removal always goes through.
+   */
+  room?: number;
+
+  /** Characters held now, keys and texts together. */
+  get used(): number {
+    let used = 0;
+    this.texts.forEach((text, key) => (used += key.length + text.length));
+    return used;
+  }
+
+  private fits(key: string, value: unknown): boolean {
+    if (value === undefined) {
+      return true;
+    }
+    if (this.refuse || key === this.refuseKey) {
+      return false;
+    }
+    const held = this.texts.get(key);
+    const grows =
+      key.length +
+      JSON.stringify(value).length -
+      (held === undefined ? 0 : key.length + held.length);
+    return this.room === undefined || this.used + grows <= this.room;
+  }
   readonly changes = new Subject<string | null>();
 
   /** While true, writes are kept only at `answerWrites`, as a slow store keeps them. */
@@ -115,10 +145,13 @@ export class MemoryStore extends KeyValueStore {
 
   write(key: string, value: unknown): Promise<boolean> {
     this.writes.push({ key, value });
-    if (this.refuse) {
+    if (this.refuse && value !== undefined) {
       return Promise.resolve(false);
     }
     const keep = () => {
+      if (!this.fits(key, value)) {
+        return false;
+      }
       if (value === undefined) {
         this.texts.delete(key);
       } else {
@@ -221,12 +254,63 @@ export function providePhoneTwins(): Provider[] {
     { provide: StatusBarService, useValue: new FakeStatusBar(log) },
     { provide: SplashScreenService, useValue: new FakeSplashScreen(log) },
     { provide: KeyValueStore, useValue: new MemoryStore() },
+    { provide: AnswerStore, useValue: new MemoryAnswerStore() },
     { provide: NoticesService, useValue: new FakeNotices() },
     { provide: InAppBrowser, useValue: new FakeBrowser() },
     { provide: FileShare, useValue: new FakeFileShare() },
     { provide: NetworkStatus, useValue: new FakeNetworkStatus() },
     { provide: BackgroundChecks, useValue: new FakeBackgroundChecks() },
   ];
+}
+
+/**
+ * An in-memory answer store: values kept as given (IndexedDB clones them), reads on the next turn
+ * or, with `holdReads`, when the test answers them. While `failing`, every call fails as a
+ * refused or private-mode IndexedDB does: reads give none, writes false.
+ */
+export class MemoryAnswerStore extends AnswerStore {
+  private readonly values = new Map<string, unknown>();
+  /** Every write, in order. */
+  readonly writes: { key: string; value: unknown }[] = [];
+  failing = false;
+  holdReads = false;
+  private readonly held: { key: string; answer: () => void }[] = [];
+
+  /** Puts values into the store as if kept earlier. */
+  seed(values: Record<string, unknown>): void {
+    Object.entries(values).forEach(([key, value]) => this.values.set(key, structuredClone(value)));
+  }
+
+  /** The value a read of this key would give now. */
+  value(key: string): unknown {
+    return structuredClone(this.values.get(key));
+  }
+
+  /** Answers the waiting read of this key with what the store holds now. */
+  answerRead(key: string): void {
+    const at = this.held.findIndex((read) => read.key === key);
+    if (at < 0) {
+      throw new Error(`no read of ${key} is waiting`);
+    }
+    this.held.splice(at, 1)[0].answer();
+  }
+
+  read(key: string): Promise<unknown> {
+    const answer = () => (this.failing ? undefined : this.value(key));
+    if (!this.holdReads) {
+      return Promise.resolve().then(answer);
+    }
+    return new Promise((resolve) => this.held.push({ key, answer: () => resolve(answer()) }));
+  }
+
+  async write(key: string, value: unknown): Promise<boolean> {
+    this.writes.push({ key, value });
+    if (this.failing) {
+      return false;
+    }
+    this.values.set(key, structuredClone(value));
+    return true;
+  }
 }
 
 /** An in-memory background check: keeps what was handed over and answers `take` as told. */

@@ -257,6 +257,8 @@ describe('AboutPage', () => {
         currentRecord({ fecha_registro: '2018-05-01 12:30:00', temperatura: '25' }),
         currentRecord({ fecha_registro: '2018-05-01 12:35:00', temperatura: '21.50' }),
       ]);
+      // the notice comes once its alert is stored
+      await settle();
       expect(page.state.actuales).toMatchObject([
         { id: '120180501123500', value: '21.50', icon: 'mail' },
       ]);
@@ -279,6 +281,7 @@ describe('AboutPage', () => {
       const { page, station, notices } = await enabled(false);
       expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('not allowed'));
       station.actuales.answer([currentRecord({ temperatura: '30' })]);
+      await settle();
       expect(page.state.actuales).toHaveLength(1);
       expect(notices.shown).toHaveLength(1);
     });
@@ -498,7 +501,7 @@ describe('AboutPage', () => {
   });
 
   describe('a store that refuses to write (a full phone)', () => {
-    it('says so once, and shows what was kept; the limit typed stays in its input', async () => {
+    it('says so once, without the success dialog, and shows what was kept, the limits too', async () => {
       const { fixture, page, store, alerts, station } = setUp();
       fixture.detectChanges();
       await settle();
@@ -506,10 +509,14 @@ describe('AboutPage', () => {
       page.setLimit('tempermax', '20');
       page.handleAlertCommand(enableAlerts, SETTINGS);
       await settle();
-      expect(alerts.titles).toEqual(['Has activado las notificaciones', 'No se ha podido guardar']);
+      expect(alerts.titles).toEqual(['No se ha podido guardar']);
       expect(alerts.last().subtitle).toBe(SPAN['SAVEFAILTXT']);
-      // what the store holds: nothing, so alerts are not on
-      expect(page.state).toMatchObject({ dis: undefined, mensajes: undefined, tempermax: '20' });
+      // what the store holds: nothing, so alerts are not on and no limit is set
+      expect(page.state).toMatchObject({
+        dis: undefined,
+        mensajes: undefined,
+        tempermax: undefined,
+      });
       expect([store.value('dis'), store.value('mensajes'), store.value('tempermax')]).toEqual([
         undefined,
         undefined,
@@ -520,11 +527,14 @@ describe('AboutPage', () => {
       // the watch's ticks, whose writes fail too, are not told again
       await vi.advanceTimersByTimeAsync(WATCH_MS * 3);
       expect(told()).toBe(1);
-      // each command of the user's is
+      // each command of the user's is; the input shows what is kept, so the limit is typed again
+      expect(station.actuales.sent).toBe(0);
+      page.setLimit('tempermax', '20');
       page.handleAlertCommand(enableAlerts, SETTINGS);
       await settle();
       expect(told()).toBe(2);
       store.refuse = false;
+      page.setLimit('tempermax', '20');
       page.handleAlertCommand(enableAlerts, SETTINGS);
       await settle();
       expect(store.value('dis')).toBe(true);
@@ -535,6 +545,156 @@ describe('AboutPage', () => {
       expect(told()).toBe(3);
       expect(page.state.dis).toBe(true);
       expect(station.actuales.sent).toBeGreaterThan(0);
+    });
+  });
+
+  describe('a write refused at any place of a command: nothing half-stored, no success', () => {
+    const kept = alertEntry({ id: idOf(4, '2018-04-30 10:00:00'), limit: 'PRESMINLIM' });
+    const current = alertEntry({ id: idOf(1, '2018-05-01 12:35:00') });
+    const blank = Object.fromEntries(LIMIT_STORE_ORDER.map((field) => [field, '']));
+    // after a disable
+    const off = { dis: false, mensajes: 'DESA', ...blank, almacenados: [kept], actuales: [] };
+    const on = {
+      dis: true,
+      mensajes: 'ACT',
+      ...blank,
+      tempermax: '20',
+      desde: '2018-05-01 12:30:00',
+      actuales: [current],
+      almacenados: [kept],
+      ultimo: current.id,
+    };
+    // the keys each command writes, in their order (the nine limits, then the recount)
+    // prettier-ignore
+    const LIMIT_KEYS = ['tempermax', 'tempermin', 'presmax', 'presmin', 'humemax', 'humemin',
+      'precmax', 'vientomax', 'vientomed'];
+    const ENABLE = ['mensajes', 'dis', ...LIMIT_KEYS, 'sms', 'ocult'];
+    // (its removal of `desde` always has the room)
+    const DISABLE = ['dis', 'mensajes', 'almacenados', 'actuales', ...LIMIT_KEYS];
+    const shown = (state: Record<string, unknown>) =>
+      Object.fromEntries(STORED_KEYS.map((key) => [key, state[key]]));
+    const held = (store: MemoryStore) =>
+      Object.fromEntries(STORED_KEYS.map((key) => [key, store.value(key)]));
+
+    it.each([
+      ...ENABLE.map((key) => ['"Activar"', key, off, enableAlerts] as const),
+      ...[...DISABLE, 'sms', 'ocult'].map(
+        (key) => ['"Desactivar"', key, on, disableAlerts] as const,
+      ),
+    ])(
+      '%s with its write of %s refused: the failure told, the store as before, the screen as stored, also after a restart',
+      async (_, key, seed, command) => {
+        const { fixture, page, store, alerts, station, notices } = setUp({ seed });
+        fixture.detectChanges();
+        await settle();
+        const before = new Map(store.texts);
+        store.refuseKey = key;
+        page.showSegment('settings');
+        page.setLimit('humemax', '90');
+        page.handleAlertCommand(command, SETTINGS);
+        await settle();
+        expect(alerts.titles).toEqual(['No se ha podido guardar']);
+        // the settings stay on screen: the inbox opens only for a command that held
+        expect(page.state.icons).toBe('settings');
+        expect(new Map(store.texts)).toEqual(before);
+        expect(shown({ ...page.state })).toEqual(held(store));
+        // nothing goes on from a command that did not hold
+        expect([station.actuales.sent, notices.permissionRequests]).toEqual([0, 0]);
+
+        TestBed.resetTestingModule();
+        const again = setUp({ texts: store.texts });
+        again.fixture.detectChanges();
+        await settle();
+        expect(shown({ ...again.page.state })).toEqual(shown({ ...page.state }));
+      },
+    );
+
+    it('a store with room for the first two keys only: "Activar" stores nothing, and says so', async () => {
+      const { fixture, page, store, alerts } = setUp();
+      fixture.detectChanges();
+      await settle();
+      const before = new Map(store.texts);
+      // `mensajes` "ACT" and `dis` true, keys and texts, then no more
+      store.room = store.used + 20;
+      page.setLimit('tempermax', '20');
+      page.handleAlertCommand(enableAlerts, SETTINGS);
+      await settle();
+      expect(alerts.titles).toEqual(['No se ha podido guardar']);
+      expect(new Map(store.texts)).toEqual(before);
+      expect(page.state).toMatchObject({
+        dis: undefined,
+        mensajes: undefined,
+        tempermax: undefined,
+      });
+    });
+
+    describe('an alert found by an evaluation', () => {
+      const record = currentRecord({ fecha_registro: '2018-05-01 12:35:00', temperatura: '25' });
+      const watching = {
+        dis: true,
+        mensajes: 'ACT' as const,
+        ...blank,
+        tempermax: '20',
+        // a deleted list exists, so the evaluation stores the current list too
+        eliminados: [idOf(1, '2018-05-01 12:25:00')],
+        first: true,
+        nelim: 1,
+      };
+      it.each(['desde', 'tempermax', 'vientomed', 'actuales', 'ultimo'])(
+        'with its write of %s refused: no notice, told once over the ticks; once stored, announced once',
+        async (key) => {
+          const { fixture, store, alerts, station, notices } = setUp({ seed: watching });
+          fixture.detectChanges();
+          await settle();
+          store.refuseKey = key;
+          for (let tick = 0; tick < 4; tick++) {
+            await vi.advanceTimersByTimeAsync(WATCH_MS);
+            station.actuales.answer([record]);
+            await settle();
+          }
+          expect(notices.shown).toEqual([]);
+          expect(alerts.titles).toEqual(['No se ha podido guardar']);
+          expect(store.value('ultimo')).toBeUndefined();
+          expect(console.error).not.toHaveBeenCalledWith(expect.stringContaining('put back'));
+
+          store.refuseKey = undefined;
+          for (let tick = 0; tick < 3; tick++) {
+            await vi.advanceTimersByTimeAsync(WATCH_MS);
+            station.actuales.answer([record]);
+            await settle();
+          }
+          expect(notices.shown).toHaveLength(1);
+          expect(store.value('ultimo')).toBe(current.id);
+          expect(store.value('actuales')).toMatchObject([{ id: current.id }]);
+          expect(alerts.titles).toEqual(['No se ha podido guardar']);
+        },
+      );
+
+      it('announced by the checks while the app was closed, its mark not stored here: never announced again', async () => {
+        const handed = handOver(undefined, backgroundState(alertState(watching)), 'feed');
+        const alert = alertEntry({ id: current.id, value: '25' });
+        const { fixture, store, station, notices, alerts } = setUp({
+          seed: watching,
+          background: {
+            ...handed,
+            state: { ...handed.state, actuales: [alert], ultimo: current.id },
+            found: [alert],
+          },
+        });
+        store.refuseKey = 'ultimo';
+        fixture.detectChanges();
+        await settle();
+        expect(alerts.titles).toEqual(['No se ha podido guardar']);
+        expect(store.value('ultimo')).toBeUndefined();
+        store.refuseKey = undefined;
+        for (let tick = 0; tick < 2; tick++) {
+          await vi.advanceTimersByTimeAsync(WATCH_MS);
+          station.actuales.answer([record]);
+          await settle();
+        }
+        expect(store.value('ultimo')).toBe(current.id);
+        expect(notices.shown).toEqual([]);
+      });
     });
   });
 

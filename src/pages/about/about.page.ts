@@ -81,6 +81,7 @@ import {
   STORED_KEYS,
   LIMIT_FIELDS,
   Segment,
+  StoreEffect,
   StoredKey,
   initialAlertState,
 } from './alert-state';
@@ -114,6 +115,19 @@ interface FetchCall {
 const absorbs = (waiting: FetchCall, call: FetchCall) =>
   (call.origin === CommandOrigin.originNone && call.id === undefined) ||
   (waiting.origin === call.origin && waiting.id === call.id);
+
+/**
+ * Effects that follow from the step's writes: they wait for them, and are dropped when one is
+ * refused. A confirmation, or the detail page, does not say anything was stored.
+ */
+function waitsForStore(effect: AlertEffect): boolean {
+  return (
+    effect.kind === 'notice' ||
+    effect.kind === 'fetch' ||
+    effect.kind === 'permission' ||
+    (effect.kind === 'dialog' && effect.onceStored === true)
+  );
+}
 
 /** One limit input of the settings segment, in the order shown. */
 export interface LimitInput {
@@ -238,11 +252,24 @@ export class AboutPage implements OnInit, OnDestroy {
     (err) => console.error('Current readings could not be fetched', err),
   );
   private readonly translate = inject(TranslateService);
-  /** Counts the steps applied, so that the store is read again once per command that it refused. */
-  private steps = 0;
-  private rolledBack = 0;
   /** The user has been told, since their last command, that the store refuses writes. */
   private refusing = false;
+  /** The key the store last refused: a step that stores it shows there is room again. */
+  private refusedKey?: StoredKey;
+  /** What the store holds under each key, as last read or stored: what a refused step puts back. */
+  private readonly storedValues = new Map<StoredKey, unknown>();
+  /**
+   * A step's writes are under way. The next step waits for them, so that a refused write can be
+   * undone before anything builds on it.
+   */
+  private writing = false;
+  /** Steps that came while writes were under way, in order. */
+  private readonly stepsWaiting: (() => void)[] = [];
+  /**
+   * The alert the checks away from the page announced last, while the page's stored mark does
+   * not say so yet (its write refused): the page must not announce it again meanwhile.
+   */
+  private announcedAway?: string;
   /** Fields whose next stored read leaves the text on screen: the limits typed, not yet stored. */
   private readonly drafts = new Set<StoredKey>();
   /** The latest record of the answers evaluated so far, so that an older answer changes nothing. */
@@ -308,13 +335,13 @@ export class AboutPage implements OnInit, OnDestroy {
   handleAlertCommand(command?: AlertCommand, origin?: CommandOrigin, id?: string): void {
     this.refusing = false;
     const call: AlertCall = { command, origin, id };
-    this.whenLoaded(() => this.apply(handleAlertCommand(this.state, call)));
+    this.whenLoaded(() => this.apply(handleAlertCommand(this.state, call), true));
   }
 
   /** A tap on an alert, or its full swipe to the left: the detail page, and its read mark. */
   openModal(params: DetailParams, id: string): void {
     this.refusing = false;
-    this.whenLoaded(() => this.apply(openAlert(this.state, params, id)));
+    this.whenLoaded(() => this.apply(openAlert(this.state, params, id), true));
   }
 
   /** Arms the 5-second watch; a watch already armed is cleared first, so there is only ever one. */
@@ -332,7 +359,7 @@ export class AboutPage implements OnInit, OnDestroy {
   /** The pull-down: its indicator ends after 2 s, whatever the fetch does. */
   doRefresh(refresher: RefresherCustomEvent): void {
     endPullDownLater(refresher);
-    this.whenLoaded(() => this.apply(refreshAlerts(this.state)));
+    this.whenLoaded(() => this.apply(refreshAlerts(this.state), true));
   }
 
   showSegment(icons: Segment): void {
@@ -379,16 +406,17 @@ export class AboutPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The store refused a write (a full phone): the page reads the store again, once per command,
-   * so that what it shows is what was kept; the limits typed stay in their inputs, as text not
-   * yet applied. The user is told at each of their own commands that fails, and for the watch's
-   * ticks once, until a value is stored again.
+   * The store refused a write (a full phone) and the step's writes were undone: the page reads
+   * the store again, so that what it shows is what is kept. After the user's own command the
+   * limits too show what is kept; after a tick or an answer, the limits being typed stay in their
+   * inputs, as text not yet applied. The user is told at each of their own commands that fails,
+   * and for the watch's ticks and answers once, until the refused key is stored again.
    */
-  private writeRefused(seq: number): void {
-    if (seq === this.rolledBack || this.destroyed) {
+  private writeRefused(key: StoredKey, byUser: boolean): void {
+    if (this.destroyed) {
       return;
     }
-    this.rolledBack = seq;
+    this.refusedKey = key;
     if (!this.refusing) {
       this.refusing = true;
       this.present(
@@ -398,11 +426,14 @@ export class AboutPage implements OnInit, OnDestroy {
         ),
       );
     }
-    LIMIT_FIELDS.forEach((field) => this.drafts.add(field));
+    if (!byUser) {
+      LIMIT_FIELDS.forEach((field) => this.drafts.add(field));
+    }
     this.readStored(STORED_KEYS);
   }
 
   private onStoredRead(key: StoredKey, raw: unknown): void {
+    this.storedValues.set(key, raw);
     const { state, problem } = applyStoredRead(this.state, key, raw);
     if (problem) {
       console.warn(problem);
@@ -413,9 +444,11 @@ export class AboutPage implements OnInit, OnDestroy {
     this.unread.delete(key);
     if (this.unread.size === 0 && !this.loaded) {
       this.loaded = true;
-      const upgrade = upgradeStoredState(this.state);
-      upgrade.problems.forEach((line) => console.warn(line));
-      this.apply({ state: upgrade.state, effects: upgrade.effects });
+      void this.runStep(() => {
+        const upgrade = upgradeStoredState(this.state);
+        upgrade.problems.forEach((line) => console.warn(line));
+        return { state: upgrade.state, effects: upgrade.effects };
+      });
       for (const take of this.takesWaiting.splice(0)) {
         take();
       }
@@ -427,7 +460,7 @@ export class AboutPage implements OnInit, OnDestroy {
   }
 
   private ready(): boolean {
-    return this.loaded && this.taking === 0 && !this.destroyed;
+    return this.loaded && this.taking === 0 && !this.writing && !this.destroyed;
   }
 
   /** Carries out what waited, in order, once the stored state and the findings are in. */
@@ -466,17 +499,127 @@ export class AboutPage implements OnInit, OnDestroy {
     this.present(noticeTapDialog(tap.title, tap.text));
   }
 
-  /** Carries out a step; the promise settles once the store has answered each of its writes. */
-  private apply(step: AlertStep): Promise<unknown> {
+  /**
+   * Carries out a step: its writes in order, and what it shows or asks for. What says the step
+   * worked (a success dialog, a notice, the fetch that goes on from it) waits until every write is
+   * stored; when one is refused, those before it are undone and none of that happens. The promise
+   * settles once the store has answered. `byUser`: the user's own command.
+   */
+  private apply(step: AlertStep, byUser = false): Promise<void> {
     // An answer that comes after the page is gone has nothing left to change.
     if (this.destroyed) {
       return Promise.resolve();
     }
+    const { icons, borrartodas } = this.state;
     this.state = step.state;
-    const seq = ++this.steps;
-    const writes = step.effects.map((effect) => this.run(effect, seq));
-    this.handOverIfChanged();
-    return Promise.all(writes);
+    const writes: StoreEffect[] = [];
+    const onceStored: AlertEffect[] = [];
+    for (const effect of step.effects) {
+      if (effect.kind === 'store') {
+        writes.push(effect);
+      } else if (waitsForStore(effect)) {
+        onceStored.push(effect);
+      } else {
+        this.run(effect);
+      }
+    }
+    if (writes.length === 0) {
+      onceStored.forEach((effect) => this.run(effect, step.state));
+      this.handOverIfChanged();
+      return Promise.resolve();
+    }
+    this.writing = true;
+    return this.storeAll(writes)
+      .then((refused) => {
+        if (this.destroyed) {
+          return;
+        }
+        if (refused !== undefined) {
+          // the screen as it was: a command that did not hold neither opens the inbox nor
+          // changes the inbox's buttons
+          this.state = { ...this.state, icons, borrartodas };
+          this.writeRefused(refused, byUser);
+          return;
+        }
+        if (writes.some((w) => w.key === this.refusedKey && w.value !== undefined)) {
+          // the key refused before is stored now: there is room again
+          this.refusedKey = undefined;
+          this.refusing = false;
+        }
+        onceStored.forEach((effect) => this.run(effect, step.state));
+        if (writes.some((w) => w.key === 'ultimo' && w.value === this.announcedAway)) {
+          this.announcedAway = undefined;
+        }
+        this.handOverIfChanged();
+      })
+      .finally(() => {
+        this.writing = false;
+        this.nextStep();
+      });
+  }
+
+  /**
+   * Writes the keys in order, all issued at once (the store keeps their order), so that an app
+   * closed right after a tap has them under way. When one is refused, every key the step wrote
+   * gets back the value it had before, the last written first, so that the store never holds half
+   * a step (a removal, or a value no longer than one the store held, has the room). The first key
+   * refused, if any.
+   */
+  private async storeAll(writes: readonly StoreEffect[]): Promise<StoredKey | undefined> {
+    const before = new Map<StoredKey, unknown>();
+    for (const { key } of writes) {
+      if (!before.has(key)) {
+        before.set(key, this.storedValues.get(key));
+      }
+    }
+    const stored = await Promise.all(
+      writes.map(({ key, value }) =>
+        this.store.write(key, value).then((ok) => {
+          if (ok) {
+            this.storedValues.set(key, value);
+          }
+          return ok;
+        }),
+      ),
+    );
+    const refused = writes.find((_, at) => !stored[at])?.key;
+    if (refused === undefined) {
+      return undefined;
+    }
+    const written = [...new Set(writes.filter((_, at) => stored[at]).map((w) => w.key))];
+    for (const key of written.reverse()) {
+      const earlier = before.get(key);
+      if (JSON.stringify(earlier) === JSON.stringify(this.storedValues.get(key))) {
+        continue;
+      }
+      if (await this.store.write(key, earlier)) {
+        this.storedValues.set(key, earlier);
+      } else {
+        console.error(`Stored ${key} could not be put back; the store is read again`);
+      }
+    }
+    return refused;
+  }
+
+  /** Runs a step now, or once the writes under way are answered; settles as `apply` does. */
+  private runStep(make: () => AlertStep, byUser = false): Promise<void> {
+    if (this.destroyed) {
+      return Promise.resolve();
+    }
+    if (!this.writing) {
+      return this.apply(make(), byUser);
+    }
+    return new Promise((resolve) =>
+      this.stepsWaiting.push(() => resolve(this.apply(make(), byUser))),
+    );
+  }
+
+  /** Once writes are answered: the steps that came meanwhile, then what waited for readiness. */
+  private nextStep(): void {
+    while (!this.writing && this.stepsWaiting.length > 0) {
+      this.stepsWaiting.shift()?.();
+    }
+    this.flush();
   }
 
   /**
@@ -522,8 +665,14 @@ export class AboutPage implements OnInit, OnDestroy {
     }
     this.backgroundRun = record.lastRun ?? this.backgroundRun;
     this.showBackground();
-    const merge = mergeBackground(this.state, record);
-    this.apply({ state: merge.state, effects: merge.effects });
+    void this.runStep(() => {
+      const merge = mergeBackground(this.state, record);
+      // The checks announced it already, whether or not the page can store the mark.
+      if (merge.state.ultimo !== this.state.ultimo) {
+        this.announcedAway = merge.state.ultimo;
+      }
+      return { state: merge.state, effects: merge.effects };
+    });
   }
 
   /** Hands the background check the on/off state, the limits and the marks whenever they change. */
@@ -546,17 +695,9 @@ export class AboutPage implements OnInit, OnDestroy {
     this.backgroundStatus.set(backgroundLines(this.backgroundAvailable, this.backgroundRun));
   }
 
-  private run(effect: AlertEffect, seq: number): Promise<unknown> | undefined {
+  /** One effect other than a write; `state` is the step's, for the notice's alert. */
+  private run(effect: AlertEffect, state?: AlertState): void {
     switch (effect.kind) {
-      case 'store':
-        return this.store.write(effect.key, effect.value).then((stored) => {
-          // A removal goes through even on a full phone: only a value stored shows there is room.
-          if (stored && effect.value !== undefined) {
-            this.refusing = false;
-          } else if (!stored) {
-            this.writeRefused(seq);
-          }
-        });
       case 'dialog':
         this.present(effect.dialog);
         break;
@@ -564,7 +705,7 @@ export class AboutPage implements OnInit, OnDestroy {
         this.fetch(effect);
         break;
       case 'notice':
-        void this.notices.schedule({ title: effect.title, text: effect.text, at: new Date() });
+        this.announce(state?.ultimo, effect);
         break;
       case 'permission':
         void this.notices.requestPermission().then((granted) => {
@@ -577,7 +718,15 @@ export class AboutPage implements OnInit, OnDestroy {
         this.openDetail(effect.params);
         break;
     }
-    return undefined;
+  }
+
+  /** The notice of a new first alert, once its mark is stored; not one the checks announced. */
+  private announce(id: string | undefined, notice: { title: string; text: string }): void {
+    if (id !== undefined && id === this.announcedAway) {
+      console.warn(`Alert ${id} was announced by the background check; no notice again`);
+      return;
+    }
+    void this.notices.schedule({ title: notice.title, text: notice.text, at: new Date() });
   }
 
   /** A fetch the core asked for: sent at once, or carried by the next request if one is open. */
@@ -600,7 +749,7 @@ export class AboutPage implements OnInit, OnDestroy {
     const now = Date.now();
     this.evaluatedUpTo = answerMark(this.evaluatedUpTo, latest, now);
     for (const { origin, id } of calls) {
-      this.apply(evaluateAlerts(this.state, { list, origin, id, now }));
+      void this.runStep(() => evaluateAlerts(this.state, { list, origin, id, now }));
     }
   }
 
@@ -614,8 +763,9 @@ export class AboutPage implements OnInit, OnDestroy {
    * an app closed right after the tap keeps the deletion.
    */
   private confirm(deletion: Deletion): Promise<unknown> {
+    this.refusing = false;
     return new Promise((resolve) => {
-      const act = () => resolve(this.apply(confirmDeletion(this.state, deletion)));
+      const act = () => resolve(this.runStep(() => confirmDeletion(this.state, deletion), true));
       if (this.loaded) {
         act();
       } else {

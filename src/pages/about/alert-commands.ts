@@ -73,7 +73,10 @@ export function enableAlerts(state: AlertState, origin: CommandOrigin, id?: stri
     s = { ...s, dis: true };
     effects.push(storeKey(s, 'dis'));
     s = { ...s, icons: 'notifications' };
-    effects.push({ kind: 'permission' }, { kind: 'dialog', dialog: enabledDialog() });
+    effects.push(
+      { kind: 'permission' },
+      { kind: 'dialog', dialog: enabledDialog(), onceStored: true },
+    );
   }
   if (origin === CommandOrigin.originSettings) {
     // What the user typed must not wait for an answer: the station may be down.
@@ -94,7 +97,7 @@ export function disableAlerts(state: AlertState, origin: CommandOrigin): AlertSt
   if (state.dis === false) {
     return { state, effects: [] };
   }
-  const effects: AlertEffect[] = [{ kind: 'dialog', dialog: disabledDialog() }];
+  const effects: AlertEffect[] = [{ kind: 'dialog', dialog: disabledDialog(), onceStored: true }];
   let s: AlertState = { ...state, borrartodas: true, dis: false };
   effects.push(storeKey(s, 'dis'));
   if (origin === CommandOrigin.originSettings) {

@@ -144,7 +144,8 @@ export type StoreEffect = {
 /** What the page must carry out, in order, after a command, an evaluation or a dialog button. */
 export type AlertEffect =
   | StoreEffect
-  | { kind: 'dialog'; dialog: AlertDialog }
+  /** `onceStored`: it says the command worked, so it is shown only once its writes are stored. */
+  | { kind: 'dialog'; dialog: AlertDialog; onceStored?: true }
   | { kind: 'fetch'; origin: CommandOrigin; id?: string }
   | { kind: 'notice'; title: string; text: string }
   | { kind: 'permission' }

@@ -15,10 +15,12 @@ import {
 import {
   FakeAppEvents,
   FakeNetworkStatus,
+  MemoryAnswerStore,
   MemoryStore,
   providePhoneTwins,
 } from '../../testing/phone-twins';
-import { CurrentRecord } from '../../providers/provincias/records';
+import { AnswerStore } from '../../platform/answer-store';
+import { CurrentRecord, DailyRecord } from '../../providers/provincias/records';
 import { currentRecord, dailyRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
 import { inZone } from '../../testing/zones';
@@ -39,8 +41,16 @@ function snapshot(page: HomePage, fields: readonly (keyof HomePage)[]): Record<s
   return Object.fromEntries(fields.map((f) => [f, page[f]]));
 }
 
-/** The page, built with these answers kept on the phone from an earlier start. */
-async function setUp(kept: Record<string, unknown> = {}, holdReads = false, overlayCodeMs = 0) {
+/**
+ * The page, built with these answers kept on the phone from an earlier start; `legacy`, what an
+ * earlier build kept in the key-value store.
+ */
+async function setUp(
+  kept: Record<string, unknown> = {},
+  holdReads = false,
+  overlayCodeMs = 0,
+  legacy: Record<string, unknown> = {},
+) {
   const station = new FakeStation();
   const overlay = Object.assign(document.createElement('ion-loading'), {
     present: vi.fn(async () => undefined),
@@ -73,14 +83,16 @@ async function setUp(kept: Record<string, unknown> = {}, holdReads = false, over
   TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
   // The statistics segment is deferred, so the page compiles asynchronously.
   await TestBed.compileComponents();
-  const store = TestBed.inject(KeyValueStore) as MemoryStore;
+  const store = TestBed.inject(AnswerStore) as MemoryAnswerStore;
   store.seed(kept);
   store.holdReads = holdReads;
+  const keyValues = TestBed.inject(KeyValueStore) as MemoryStore;
+  keyValues.seed(legacy);
   const fixture = TestBed.createComponent(HomePage);
   const page = fixture.componentInstance;
   const events = TestBed.inject(AppEvents) as FakeAppEvents;
   const network = TestBed.inject(NetworkStatus) as FakeNetworkStatus;
-  return { fixture, page, station, loading, overlay, events, alerts, store, network };
+  return { fixture, page, station, loading, overlay, events, alerts, store, keyValues, network };
 }
 
 /** Lets an ended request's follow-up go out. */
@@ -593,6 +605,86 @@ describe('HomePage', () => {
         expect(page.datosactuales).toBe(fresh);
         const newest = stamp > '2018-12-31 23:30:00' ? keptList : fresh;
         expect(store.value(KEPT_KEYS.actuales)).toEqual(newest);
+      },
+    );
+
+    describe('kept by an earlier build in the key-value store', () => {
+      const older = [at('2018-12-31 22:00:00', '0.50')];
+      const newer = [at('2018-12-31 23:10:00', '1.50')];
+      it.each([
+        ['nothing in the answer store', {}, newer, newer],
+        ['an older list in the answer store', { [KEPT_KEYS.actuales]: older }, newer, newer],
+        ['a newer list in the answer store', { [KEPT_KEYS.actuales]: newer }, older, newer],
+        ['a list that cannot be dated', {}, [at('ayer', '3.00')], undefined],
+      ])(
+        'with %s: the newer list is shown and kept there, and the old key is removed',
+        async (_, own, old, shown) => {
+          const { page, store, keyValues } = await setUp(own, false, 0, {
+            [KEPT_KEYS.actuales]: old,
+            [KEPT_KEYS.diarios]: kept[KEPT_KEYS.diarios],
+          });
+          await flush();
+          expect(page.datosactuales).toEqual(shown);
+          expect(store.value(KEPT_KEYS.actuales)).toEqual(shown);
+          expect(store.value(KEPT_KEYS.diarios)).toEqual(kept[KEPT_KEYS.diarios]);
+          expect(keyValues.texts.has(KEPT_KEYS.actuales)).toBe(false);
+          expect(keyValues.texts.has(KEPT_KEYS.diarios)).toBe(false);
+          // moved once: the next start finds nothing there
+          expect(keyValues.writes.filter((w) => w.value !== undefined)).toEqual([]);
+        },
+      );
+
+      it('an answer store that fails (private mode): the old list is shown once, its key removed, and the station’s answers go on', async () => {
+        const keyValues = { [KEPT_KEYS.actuales]: newer };
+        const {
+          page,
+          store,
+          station,
+          keyValues: legacy,
+        } = await (async () => {
+          const made = await setUp({}, true, 0, keyValues);
+          made.store.failing = true;
+          made.store.answerRead(KEPT_KEYS.actuales);
+          made.store.answerRead(KEPT_KEYS.diarios);
+          return { ...made, keyValues: made.keyValues };
+        })();
+        await flush();
+        expect(page.nowtemp).toBe('1.50');
+        expect(legacy.texts.has(KEPT_KEYS.actuales)).toBe(false);
+        station.actuales.answer([at('2018-12-31 23:30:00', '2.00')]);
+        await flush();
+        expect(page.nowtemp).toBe('2.00');
+        expect(store.value(KEPT_KEYS.actuales)).toBeUndefined();
+        expect(console.error).not.toHaveBeenCalled();
+      });
+    });
+
+    it.each([
+      ['current readings', 3000, 2016, 'actuales'],
+      ['daily summaries', 6000, 1830, 'diarios'],
+      ['daily summaries within the bound', 1830, 1830, 'diarios'],
+    ] as const)(
+      'only the newest records are kept, %s: of %i sent, %i kept',
+      async (_, sent, keptCount, feed) => {
+        const { station, store } = await setUp();
+        let list: unknown[];
+        if (feed === 'actuales') {
+          list = readings(-4000, sent);
+          station.actuales.answer(list as CurrentRecord[]);
+        } else {
+          list = Array.from({ length: sent }, (__, i) =>
+            dailyRecord({
+              dia: new Date(Date.UTC(2018, 11, 31) - (sent - 1 - i) * 86_400_000)
+                .toISOString()
+                .slice(0, 10),
+            }),
+          );
+          station.diarios.answer(list as DailyRecord[]);
+        }
+        await flush();
+        const keptList = store.value(KEPT_KEYS[feed]) as unknown[];
+        expect(keptList).toHaveLength(keptCount);
+        expect(keptList).toEqual(list.slice(sent - keptCount));
       },
     );
 

@@ -37,6 +37,7 @@ import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { NetworkStatus } from '../../platform/network';
 import { StartUp } from '../../platform/start-up';
+import { AnswerStore } from '../../platform/answer-store';
 import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, DailyRecord } from '../../providers/provincias/records';
@@ -79,8 +80,14 @@ import { LOADING_MS, LOADING_TEXT } from './start-overlay';
 
 export { LOADING_MS, LOADING_TEXT } from './start-overlay';
 export const PERIODIC_REFRESH_MS = 60000;
-/** Store keys of the last good answer of each feed. */
+/** Keys of the last good answer of each feed, in the answer store (and, before, the key-value store). */
 export const KEPT_KEYS = { actuales: 'ultimosactuales', diarios: 'ultimosdiarios' } as const;
+/**
+ * How many of the newest records of each feed are kept for a start without connection: a week of
+ * 5-minute readings and five years of days, enough for the spans offline statistics are asked
+ * for, and few enough that reading them back does not delay the first reading on a slow phone.
+ */
+export const KEPT_BOUND = { actuales: 7 * 288, diarios: 5 * 366 } as const;
 
 /** Where an answer comes from: the station, or the phone's store at start. */
 type Source = 'station' | 'kept';
@@ -218,15 +225,20 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly store = inject(KeyValueStore);
   private readonly startUp = inject(StartUp);
   private earlyEnded = false;
+  private readonly answers = inject(AnswerStore);
   private readonly keptActuales = new KeptAnswer<CurrentRecord>(
+    this.answers,
     this.store,
     KEPT_KEYS.actuales,
     currentStamp,
+    KEPT_BOUND.actuales,
   );
   private readonly keptDiarios = new KeptAnswer<DailyRecord>(
+    this.answers,
     this.store,
     KEPT_KEYS.diarios,
     dailyStamp,
+    KEPT_BOUND.diarios,
   );
   /**
    * The span texts that a kept answer wrote as its defaults: the station's first answer writes

@@ -177,7 +177,7 @@ test.describe('a phone with poor coverage', () => {
           .poll(() => keptAnswers(page), { timeout: 30_000 })
           .toEqual({
             ultimosactuales: 360,
-            ultimosdiarios: 1830,
+            ultimosdiarios: 2971,
           });
         expect(
           await page.evaluate(() =>
@@ -258,7 +258,7 @@ test.describe('a phone with poor coverage', () => {
       .toEqual([]);
     await expect
       .poll(() => keptAnswers(page))
-      .toEqual({ ultimosactuales: 360, ultimosdiarios: 1830 });
+      .toEqual({ ultimosactuales: 360, ultimosdiarios: 2971 });
   });
 
   test('a station that has gone quiet: its latest reading 40 minutes old', async ({ page }) => {

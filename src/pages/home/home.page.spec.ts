@@ -661,8 +661,8 @@ describe('HomePage', () => {
 
     it.each([
       ['current readings', 3000, 2016, 'actuales'],
-      ['daily summaries', 6000, 1830, 'diarios'],
-      ['daily summaries within the bound', 1830, 1830, 'diarios'],
+      ['daily summaries', 9000, 7320, 'diarios'],
+      ['daily summaries within the bound', 7320, 7320, 'diarios'],
     ] as const)(
       'only the newest records are kept, %s: of %i sent, %i kept',
       async (_, sent, keptCount, feed) => {

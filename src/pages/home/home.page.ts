@@ -84,10 +84,10 @@ export const PERIODIC_REFRESH_MS = 60000;
 export const KEPT_KEYS = { actuales: 'ultimosactuales', diarios: 'ultimosdiarios' } as const;
 /**
  * How many of the newest records of each feed are kept for a start without connection: a week of
- * 5-minute readings and five years of days, enough for the spans offline statistics are asked
- * for, and few enough that reading them back does not delay the first reading on a slow phone.
+ * 5-minute readings, enough for the spans offline statistics are asked for, and twenty years of
+ * days, so that the records of the whole station's history stay whole offline too.
  */
-export const KEPT_BOUND = { actuales: 7 * 288, diarios: 5 * 366 } as const;
+export const KEPT_BOUND = { actuales: 7 * 288, diarios: 20 * 366 } as const;
 
 /** Where an answer comes from: the station, or the phone's store at start. */
 type Source = 'station' | 'kept';

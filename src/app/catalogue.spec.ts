@@ -8,6 +8,8 @@ import { FRESHNESS_KEYS } from '../pages/home/freshness';
 import { CONTROL_NAMES } from '../pages/control-names';
 import { BACKGROUND_TEXT_KEYS } from '../pages/about/background-status';
 import { STALE_CODE_KEYS } from './stale-code';
+import { CONTEXT_KEYS } from '../weather/context';
+import { RECORDS_KEYS } from '../weather/records';
 
 const CATALOGUES: Record<string, Record<string, string>> = { eng, span };
 
@@ -32,6 +34,8 @@ describe('the text catalogues', () => {
       ...Object.values(CONTROL_NAMES),
       ...Object.values(BACKGROUND_TEXT_KEYS),
       ...Object.values(STALE_CODE_KEYS),
+      ...Object.values(CONTEXT_KEYS),
+      ...RECORDS_KEYS,
     ];
     for (const catalogue of Object.values(CATALOGUES)) {
       expect(named.filter((key) => !(key in catalogue))).toEqual([]);

@@ -8,7 +8,18 @@ export interface CalendarDay {
   day: number;
 }
 
-const DIA = /^(\d{4})-(\d{2})-(\d{2})$/;
+/** The number written by `length` digits from `at`, or NaN at anything but a digit. */
+function digits(text: string, at: number, length: number): number {
+  let n = 0;
+  for (let i = at; i < at + length; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) {
+      return Number.NaN;
+    }
+    n = n * 10 + d;
+  }
+  return n;
+}
 
 /**
  * A `dia` text (YYYY-MM-DD) read as written; undefined for any other text or a date the
@@ -17,12 +28,17 @@ const DIA = /^(\d{4})-(\d{2})-(\d{2})$/;
  * @example calendarDay('2018-12-31') is { year: 2018, month: 12, day: 31 }; calendarDay('2018-02-29') is undefined
  */
 export function calendarDay(dia: unknown): CalendarDay | undefined {
-  const m = typeof dia === 'string' ? DIA.exec(dia) : null;
-  if (!m) {
+  // Read by hand: the records look at every day of a feed that holds thousands.
+  if (typeof dia !== 'string' || dia.length !== 10 || dia[4] !== '-' || dia[7] !== '-') {
     return undefined;
   }
-  const [year, month, day] = m.slice(1).map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+  const year = digits(dia, 0, 4);
+  const month = digits(dia, 5, 2);
+  const day = digits(dia, 8, 2);
+  if (
+    Number.isNaN(year) ||
+    !(month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month))
+  ) {
     return undefined;
   }
   return { year, month, day };

@@ -152,10 +152,11 @@ export function currentContext(list: readonly unknown[]): ContextLine[] {
 
   const latest = localOf(last);
   if (latest) {
+    // Local midnight as an instant: in the phone's zone, whatever its offset that night.
+    const midnight = new Date(latest.year, latest.month - 1, latest.day).getTime();
     let first = list.length;
     for (let i = list.length - 1; i >= 0; i--) {
-      const local = localOf(list[i]);
-      if (local && !sameDay(local, latest)) {
+      if (stationInstant(feedText(list[i], 'fecha_registro')) < midnight) {
         break;
       }
       first = i;

@@ -75,7 +75,7 @@ export function recordsTable(list: readonly unknown[]): RecordsTable {
   }
   const year = latest.slice(0, 4);
   const month = latest.slice(0, 7);
-  const best = RECORD_ROWS.map(() => ({ month: NaN, year: NaN, all: NaN }));
+  const best: Best[] = RECORD_ROWS.map(() => ({ month: NaN, year: NaN, all: NaN }));
   for (const record of list) {
     const dia = feedValue(record, 'dia');
     if (typeof dia !== 'string' || !calendarDay(dia)) {
@@ -83,32 +83,45 @@ export function recordsTable(list: readonly unknown[]): RecordsTable {
     }
     const inYear = dia.startsWith(year);
     const inMonth = inYear && dia.startsWith(month);
-    RECORD_ROWS.forEach((spec, r) => {
-      const raw = feedValue(record, spec.field);
+    for (let r = 0; r < RECORD_ROWS.length; r++) {
+      const { field, lowest } = RECORD_ROWS[r];
+      const raw = feedValue(record, field);
       const v = measured(raw);
       if (v === undefined || raw === undefined) {
-        return;
+        continue;
       }
-      const cells = rows[r].cells;
-      const take = (column: RecordColumnId) => {
-        const held = best[r][column];
-        const cell = cells[column];
-        const wins = spec.lowest ? v < held : v > held;
-        if (!cell || wins || (v === held && dia < cell.dia)) {
-          best[r][column] = v;
-          cells[column] = { value: raw, dia };
-        }
-      };
-      take('all');
+      const { cells } = rows[r];
+      take(cells, best[r], 'all', lowest, v, raw, dia);
       if (inYear) {
-        take('year');
+        take(cells, best[r], 'year', lowest, v, raw, dia);
       }
       if (inMonth) {
-        take('month');
+        take(cells, best[r], 'month', lowest, v, raw, dia);
       }
-    });
+    }
   }
   return { latest, rows };
+}
+
+/** The number each column's record holds, to compare the next day with. */
+type Best = Record<RecordColumnId, number>;
+
+/** A day takes a column's place when it beats its record, or ties it and comes earlier. */
+function take(
+  cells: RecordsRow['cells'],
+  best: Best,
+  column: RecordColumnId,
+  lowest: boolean,
+  v: number,
+  value: FeedValue,
+  dia: string,
+): void {
+  const cell = cells[column];
+  const held = best[column];
+  if (!cell || (lowest ? v < held : v > held) || (v === held && dia < cell.dia)) {
+    best[column] = v;
+    cells[column] = { value, dia };
+  }
 }
 
 /** A text from the catalogue in use. */

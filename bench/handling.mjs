@@ -6,6 +6,8 @@ import { currentRecords, dailyRecords, FIRST_DAY, addDays } from '../station/mod
 import { formatBytes, median, medianRatio, table } from './figures.mjs';
 
 export const SIZES = [300, 1000, 5000, 20000];
+/** The daily feed from the station's first day: about 6,000 days by 2027. */
+const CONTEXT_SIZES = [300, 6000];
 const FIXED_NOW = Date.parse('2018-12-31T23:32:00Z');
 // A batch of calls long enough for the timer, short enough for many rounds.
 const RECORDS_PER_BATCH = 100_000;
@@ -19,6 +21,8 @@ const MODULES = [
   'src/pages/home/daily-series.ts',
   'src/pages/about/alert-state.ts',
   'src/pages/about/alert-evaluation.ts',
+  'src/weather/context.ts',
+  'src/weather/records.ts',
 ];
 
 /** The current-readings feed's text with `count` records, as the simulator writes it. */
@@ -56,6 +60,21 @@ function answers(m) {
       m.buildDailySeries(list, span.span);
     };
   };
+  // What a daily answer adds below the panel and in the records view: the lines of the latest
+  // day (and of a day of readings beside it) and the records of every day.
+  const readings = JSON.parse(currentText(288));
+  const contextAndRecords = (list) => () => {
+    m.weatherContext(readings, list);
+    m.recordsTable(list);
+  };
+  const weatherDailyInContext = (list) => {
+    const handle = weatherDaily(list);
+    const more = contextAndRecords(list);
+    return () => {
+      handle();
+      more();
+    };
+  };
   // Alerts on since the first record, with all nine limits entered, some of them passed.
   const alertWatch = (list) => {
     const limits = {
@@ -83,7 +102,24 @@ function answers(m) {
   };
   return [
     { name: 'weather page, current readings', text: currentText, handle: weatherCurrent },
-    { name: 'weather page, daily summaries', text: dailyText, handle: weatherDaily },
+    {
+      name: 'weather page, daily summaries',
+      text: dailyText,
+      handle: weatherDaily,
+      sizes: [...SIZES.slice(0, 3), 6000, ...SIZES.slice(3)],
+    },
+    {
+      name: 'weather page, daily summaries, context and records',
+      text: dailyText,
+      handle: weatherDailyInContext,
+      sizes: CONTEXT_SIZES,
+    },
+    {
+      name: 'context lines and records alone',
+      text: dailyText,
+      handle: contextAndRecords,
+      sizes: CONTEXT_SIZES,
+    },
     { name: 'alerts watch, evaluation', text: currentText, handle: alertWatch },
   ];
 }
@@ -101,7 +137,7 @@ export async function measureHandling(rounds, sizes = SIZES) {
   const m = await importAppModules(MODULES);
   const rows = [['answer', 'records', 'text', 'JSON.parse', 'handling', '× parse', 'µs/record']];
   for (const answer of answers(m)) {
-    for (const count of sizes) {
+    for (const count of answer.sizes ?? sizes) {
       const text = answer.text(count);
       const list = JSON.parse(text);
       const handle = answer.handle(list);

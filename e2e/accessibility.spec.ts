@@ -122,6 +122,14 @@ const SCREENS: [string, Show][] = [
     },
   ],
   [
+    'weather-context',
+    async (page) => {
+      const context = visible(page, 'page-home [data-testid=context]');
+      await context.scrollIntoViewIfNeeded();
+      await expect(context.locator('li').last()).toBeInViewport();
+    },
+  ],
+  [
     'language',
     async (page) => {
       await visible(page, 'page-home ion-button')
@@ -142,6 +150,17 @@ const SCREENS: [string, Show][] = [
   ...(['diarias', 'instant'] as const).flatMap((side) =>
     VIEWS.map((view): [string, Show] => [`${side}-${view}`, statisticsView(side, view)]),
   ),
+  [
+    'diarias-records',
+    async (page) => {
+      await visible(
+        page,
+        'app-statistics ion-segment.sides ion-segment-button[value=diarias]',
+      ).click();
+      await visible(page, 'app-statistics ion-segment-button[data-view="trophy"]').click();
+      await expect(visible(page, '[data-testid=table-records]')).toBeVisible();
+    },
+  ],
   ['information', async (page) => void (await page.locator('ion-tab-button').nth(2).click())],
   [
     'help',

@@ -36,6 +36,7 @@ const NAMED: {
       ['speedometer', 'Presión', 'Pressure'],
       ['trending-up', 'Viento', 'Wind'],
       ['water', 'Humedad', 'Humidity'],
+      ['trophy', 'Récords', 'Records'],
     ] as const
   ).map(([view, es, en]) => ({
     screen: 'statistics' as const,

@@ -159,6 +159,9 @@ async function appScreen(page: Page, text: 100 | 200, overlay = false): Promise<
       content: 'ion-loading, #early-loading { display: none !important; }',
     });
   }
+  // The reading in context comes below the panel once the app has taken over; the early screen
+  // does not draw it. Hidden, it keeps its place, so whatever it moved would still show.
+  await page.addStyleTag({ content: 'app-context { visibility: hidden !important; }' });
   await page.waitForTimeout(300);
   return page.screenshot({ mask: [page.locator(SPINNERS)] });
 }

@@ -9,6 +9,8 @@ import { CONTROL_NAMES } from '../pages/control-names';
 import { BACKGROUND_TEXT_KEYS } from '../pages/about/background-status';
 import { STALE_CODE_KEYS } from './stale-code';
 import { LIMITS } from '../pages/about/limits';
+import { CONTEXT_KEYS } from '../weather/context';
+import { RECORDS_KEYS } from '../weather/records';
 
 const CATALOGUES: Record<string, Record<string, string>> = { eng, span };
 
@@ -35,6 +37,8 @@ describe('the text catalogues', () => {
       ...Object.values(STALE_CODE_KEYS),
       // each limit's label, and the name of the reading it watches
       ...LIMITS.flatMap((limit) => [limit.key, limit.parametro]),
+      ...Object.values(CONTEXT_KEYS),
+      ...RECORDS_KEYS,
     ];
     for (const catalogue of Object.values(CATALOGUES)) {
       expect(named.filter((key) => !(key in catalogue))).toEqual([]);

@@ -14,6 +14,7 @@ export const CONTROL_NAMES = {
   speedometer: 'PRES',
   'trending-up': 'WIND',
   water: 'HUME',
+  trophy: 'NAMERECORDS',
   close: 'NAMECLOSE',
   trash: 'NAMEDELETE',
   open: 'NAMEOPEN',

@@ -10,6 +10,9 @@ export type Side = 'diarias' | 'instant';
 export type ChartView =
   'calendar' | 'thermometer' | 'rainy' | 'speedometer' | 'trending-up' | 'water';
 
+/** The daily side's views: the six of each side, and the records of every day the feed holds. */
+export type DailyView = ChartView | 'trophy';
+
 /** The six views of each side, in bar order. */
 export const VIEWS: readonly ChartView[] = [
   'calendar',
@@ -19,6 +22,9 @@ export const VIEWS: readonly ChartView[] = [
   'trending-up',
   'water',
 ];
+
+/** The daily side's bar: the six views, then the records. */
+export const DAILY_VIEWS: readonly DailyView[] = [...VIEWS, 'trophy'];
 
 /** The series and labels of both sides, under the weather page's own field names. */
 export type ChartSources = Omit<InstantSeries, 'mostrartablas'> &

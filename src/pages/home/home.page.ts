@@ -43,7 +43,8 @@ import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, DailyRecord } from '../../providers/provincias/records';
 import { PageHeader } from '../page-header';
 import { CHART_SETTINGS } from './chart-styles';
-import type { ChartView, Side } from './chart-views';
+import type { ChartView, DailyView, Side } from './chart-views';
+import { ContextView } from './context-view';
 import {
   CurrentPanel,
   DailyPanel,
@@ -113,6 +114,7 @@ type Source = 'station' | 'kept';
     TranslatePipe,
     PageHeader,
     StatisticsView,
+    ContextView,
   ],
   templateUrl: 'home.page.html',
   styleUrl: 'home.page.scss',
@@ -121,7 +123,7 @@ export class HomePage implements OnInit, OnDestroy {
   readonly names = CONTROL_NAMES;
   icons: 'partly-sunny' | 'stats' = 'partly-sunny';
   types: Side = 'diarias';
-  graphsdi: ChartView = 'thermometer';
+  graphsdi: DailyView = 'thermometer';
   graphs: ChartView = 'thermometer';
   /**
    * Once the first reading is on show, or its request failed, or start-up's 10 s have passed

@@ -19,13 +19,22 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons/components';
-import { calendar, documentTextOutline, imageOutline } from 'ionicons/icons';
+import { calendar, documentTextOutline, imageOutline, trophy } from 'ionicons/icons';
 import { BaseChartDirective, ThemeService } from 'ng2-charts';
 import './chart-setup';
 import { followPhoneScheme } from './chart-ink';
 import { BarDataPipe, LineDataPipe } from './chart-data.pipe';
 import { CHART_SETTINGS, Scheme } from './chart-styles';
-import { ChartSources, ChartSpec, ChartView, Side, VIEWS, chartOf } from './chart-views';
+import {
+  ChartSources,
+  ChartSpec,
+  ChartView,
+  DAILY_VIEWS,
+  DailyView,
+  Side,
+  VIEWS,
+  chartOf,
+} from './chart-views';
 import { FileShare, ShareOutcome } from '../../platform/share';
 import { DialogPresenter, okDialog } from '../dialog';
 import { chartPicture } from './chart-picture';
@@ -36,6 +45,9 @@ import { csvText } from './table-csv';
 import { SHARE_LABELS, fileName, fileRows, tableOf } from './table-views';
 import { CONTROL_NAMES } from '../control-names';
 import type { SpanField, SpanInput } from './span-inputs';
+import { RECORD_COLUMNS, recordsFileRows, recordsTable } from '../../weather/records';
+import { DailyRecord } from '../../providers/provincias/records';
+import { RecordsTablePipe } from './records-table.pipe';
 import { SpanInputsView } from './span-inputs';
 
 /** What the view shows and never edits, under the weather page's own field names. */
@@ -46,6 +58,8 @@ export type StatisticsData = Readonly<
     horalimit?: string;
     mostrartablas?: InstantTableRow[];
     mostrartablasdia?: DailyTableRow[];
+    /** The daily list on show, whose every day the records view looks at. */
+    datosdiarios?: readonly DailyRecord[];
   }
 >;
 
@@ -82,6 +96,7 @@ const INSTANT_INPUTS: readonly SpanInput[] = [
     LineDataPipe,
     BarDataPipe,
     DataTablePipe,
+    RecordsTablePipe,
   ],
   templateUrl: 'statistics.html',
   styleUrl: 'statistics.scss',
@@ -90,7 +105,7 @@ export class StatisticsView {
   readonly names = CONTROL_NAMES;
   readonly data = input.required<StatisticsData>();
   readonly types = model.required<Side>();
-  readonly graphsdi = model.required<ChartView>();
+  readonly graphsdi = model.required<DailyView>();
   readonly graphs = model.required<ChartView>();
   readonly fechainicial = model<string>();
   readonly fechafinal = model<string>();
@@ -109,6 +124,8 @@ export class StatisticsView {
   readonly chartClick = output<unknown>();
 
   readonly views = VIEWS;
+  readonly dailyViews = DAILY_VIEWS;
+  readonly recordColumns = RECORD_COLUMNS;
   readonly dailyInputs = DAILY_INPUTS;
   readonly instantInputs = INSTANT_INPUTS;
   readonly settings = CHART_SETTINGS;
@@ -144,6 +161,7 @@ export class StatisticsView {
       calendar,
       'document-text-outline': documentTextOutline,
       'image-outline': imageOutline,
+      trophy,
     });
     // Once the first chart is drawn, the calendar inputs' code comes too, so that a calendar view
     // opens whole; its failure is logged, and the view then loads it when it opens.
@@ -179,6 +197,19 @@ export class StatisticsView {
     }
     const rows = fileRows(table, (key) => String(this.translate.instant(key)));
     const name = fileName(side, view, ...this.span(side), 'csv');
+    const data = new Blob([csvText(rows)], { type: 'text/csv;charset=utf-8' });
+    this.tellFailure(await this.shares.share({ name, data, title: name }));
+  }
+
+  /** The records as a CSV file, titles in the language in use, named for their latest day. */
+  async shareRecords(): Promise<void> {
+    const list = this.data().datosdiarios;
+    if (!list) {
+      return;
+    }
+    const table = recordsTable(list);
+    const rows = recordsFileRows(table, (key) => String(this.translate.instant(key)));
+    const name = `celvaro-diarias-records${table.latest ? `-${table.latest}` : ''}.csv`;
     const data = new Blob([csvText(rows)], { type: 'text/csv;charset=utf-8' });
     this.tellFailure(await this.shares.share({ name, data, title: name }));
   }

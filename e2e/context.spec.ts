@@ -1,0 +1,357 @@
+import { readFile } from 'node:fs/promises';
+import { APIRequestContext, Page } from '@playwright/test';
+import Papa from 'papaparse';
+import { Station, chooseLanguage, expect, openApp, test, visible } from './helpers';
+
+const SCREENS = process.env['SCREENS_DIR'] ?? 'test-results/screens';
+const PATHS = {
+  actuales: '/estacion/assets/php/estacion_actuales.php',
+  diarios: '/estacion/assets/php/estacion_diarios.php',
+};
+
+type Row = Record<string, string>;
+
+async function served(request: APIRequestContext, url: string): Promise<[Row[], Row[]]> {
+  const get = async (path: string) => (await (await request.get(url + path)).json()) as Row[];
+  return [await get(PATHS.actuales), await get(PATHS.diarios)];
+}
+
+/**
+ * The simulator's lists with rain on a few readings either side of local midnight, and a last
+ * day as cold at night as a week before and windier than any other.
+ */
+function mended(current: Row[], daily: Row[]): [Row[], Row[]] {
+  const rain: Record<string, string> = {
+    '2018-12-30 23:25:00': '9.00', // more than 24 h before the last reading
+    '2018-12-31 12:00:00': '0.40',
+    '2018-12-31 22:55:00': '0.20',
+    '2018-12-31 23:00:00': '0.60',
+    '2018-12-31 23:30:00': '1.25',
+  };
+  const wet = current.map((r) => ({
+    ...r,
+    precipitaciones: rain[r['fecha_registro']] ?? r['precipitaciones'],
+  }));
+  const week = daily.at(-8) as Row;
+  const last = { ...(daily.at(-1) as Row), tmp_min: week['tmp_min'], viento_max: '99.00' };
+  return [wet, [...daily.slice(0, -1), last]];
+}
+
+const f1 = (x: number) => (Math.round(x * 10) / 10).toFixed(1);
+const signed = (x: number) => (f1(x) === '0.0' ? '0.0' : `${x > 0 ? '+' : ''}${f1(x)}`);
+const num = (r: Row | undefined, field: string) => Number(r?.[field]);
+/** A UTC stamp's local date in a zone, YYYY-MM-DD. */
+const localDate = (stamp: string, zone: string) =>
+  new Date(`${stamp.replace(' ', 'T')}Z`).toLocaleDateString('sv-SE', { timeZone: zone });
+
+const WORDS = {
+  es: { name: 'Diciembre', on: 'el', steady: 'estable', rising: 'subiendo', falling: 'bajando' },
+  en: { name: 'December', on: 'on', steady: 'steady', rising: 'rising', falling: 'falling' },
+};
+
+/** The lines a hand computation from the two lists gives, in the zone the phone is in. */
+function expectedLines(current: Row[], daily: Row[], lang: 'es' | 'en', zone: string): string[] {
+  const last = current.at(-1) as Row;
+  const t = num(last, 'temperatura');
+  const h = num(last, 'humedad');
+  const v = num(last, 'viento');
+  // Magnus, a = 17.62, b = 243.12
+  const g = Math.log(h / 100) + (17.62 * t) / (243.12 + t);
+  const dew = (243.12 * g) / (17.62 - g);
+  // a December night at the station: the wind chill applies
+  expect(t <= 10 && v > 4.8).toBe(true);
+  const chill = 13.12 + 0.6215 * t - 11.37 * v ** 0.16 + 0.3965 * t * v ** 0.16;
+  const dp = num(last, 'presion') - num(current.at(-37), 'presion');
+  const w = WORDS[lang];
+  const word = Math.abs(dp) <= 1.5 ? w.steady : dp > 0 ? w.rising : w.falling;
+  expect(Math.abs(dp)).toBeLessThanOrEqual(3.5);
+  const dt = t - num(current.at(-13), 'temperatura');
+  const today = localDate(last['fecha_registro'], zone);
+  const sum = (rows: Row[]) => rows.reduce((s, r) => s + num(r, 'precipitaciones'), 0);
+  const rainToday = sum(current.filter((r) => localDate(r['fecha_registro'], zone) === today));
+  const rainDay = sum(current.slice(-288));
+
+  // the latest day's minimum against the days before, back to one as low
+  const lastDay = daily.at(-1) as Row;
+  const back = [...daily.slice(0, -1)].reverse().findIndex((d) => {
+    return num(d, 'tmp_min') <= num(lastDay, 'tmp_min');
+  });
+  const days = back + 1;
+  const gustEver = daily.slice(0, -1).every((d) => num(d, 'viento_max') < 99);
+  expect(gustEver).toBe(true);
+  const onDay = today === lastDay['dia'] ? '' : `, ${w.on} 31 ${w.name} 2018`;
+  const daily7 = days >= 7;
+  return lang === 'es'
+    ? [
+        `Punto de rocío: ${f1(dew)} ºC`,
+        `Sensación térmica: ${f1(chill)} ºC`,
+        `Presión en 3 h: ${signed(dp)} hPa, ${word}`,
+        `Temperatura en 1 h: ${signed(dt)} ºC`,
+        `Lluvia desde las 00:00: ${f1(rainToday)} mm`,
+        `Lluvia en 24 h: ${f1(rainDay)} mm`,
+        ...(daily7 ? [`La noche más fría en ${days} días${onDay}`] : []),
+        `La racha más fuerte del registro${onDay}`,
+      ]
+    : [
+        `Dew point: ${f1(dew)} ºC`,
+        `Feels like: ${f1(chill)} ºC`,
+        `Pressure over 3 h: ${signed(dp)} hPa, ${word}`,
+        `Temperature over 1 h: ${signed(dt)} ºC`,
+        `Rain since midnight: ${f1(rainToday)} mm`,
+        `Rain in 24 h: ${f1(rainDay)} mm`,
+        ...(daily7 ? [`Coldest night in ${days} days${onDay}`] : []),
+        `Strongest gust on record${onDay}`,
+      ];
+}
+
+const section = (page: Page) => visible(page, 'page-home [data-testid=context]');
+
+async function openMended(page: Page, station: Station, request: APIRequestContext) {
+  const [current, daily] = mended(...(await served(request, station.url)));
+  await station.serve('actuales', current);
+  await station.serve('diarios', daily);
+  await openApp(page);
+  return { current, daily };
+}
+
+test.describe('the reading in context, below the panel', () => {
+  test.use({ timezoneId: 'Europe/Madrid' });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const lang of ['es', 'en'] as const) {
+      test(`matches a hand computation from the served records (${scheme}, ${lang})`, async ({
+        page,
+        station,
+        request,
+      }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        const { current, daily } = await openMended(page, station, request);
+        if (lang === 'en') {
+          await chooseLanguage(page, 'Inglés');
+        }
+        const expected = expectedLines(current, daily, lang, 'Europe/Madrid');
+        // the rain is the mended one: since local midnight (23:00 UTC) and over the last 288
+        expect(expected).toContain(
+          lang === 'es' ? 'Lluvia desde las 00:00: 1.9 mm' : 'Rain since midnight: 1.9 mm',
+        );
+        expect(expected).toContain(
+          lang === 'es' ? 'Lluvia en 24 h: 2.5 mm' : 'Rain in 24 h: 2.5 mm',
+        );
+        await expect(section(page).locator('li')).toHaveText(expected);
+
+        // below the whole panel: nothing of it moved to make room
+        const panel = await visible(page, '[data-testid=conditions]').boundingBox();
+        const box = await section(page).boundingBox();
+        expect(box && panel && box.y >= panel.y + panel.height - 1).toBe(true);
+        await section(page).scrollIntoViewIfNeeded();
+        await page.screenshot({ path: `${SCREENS}/context-${scheme}-${lang}.png` });
+      });
+    }
+  }
+
+  test('the share button hands over the lines as the screen writes them', async ({
+    page,
+    station,
+    request,
+  }) => {
+    await openMended(page, station, request);
+    const shown = await section(page).locator('li').allTextContents();
+    const started = page.waitForEvent('download');
+    await section(page).getByRole('button', { name: 'Compartir estos datos (CSV)' }).click();
+    const file = await started;
+    expect(file.suggestedFilename()).toBe('celvaro-contexto-2019-01-01_0030.csv');
+    const rows = Papa.parse<string[]>(await readFile(await file.path(), 'utf8'), {
+      skipEmptyLines: true,
+    }).data;
+    expect(rows.slice(0, 2)).toEqual([
+      ['Fecha', '2019-01-01'],
+      ['Hora', '00:30'],
+    ]);
+    // a figure after its name; a line of the daily feed with its day as dia is written
+    expect(rows.slice(2).map((r) => (/^\d{4}-/.test(r[1]) ? r[0] : `${r[0]}: ${r[1]}`))).toEqual(
+      shown.map((text) => text.trim().replace(/, el 31 Diciembre 2018$/, '')),
+    );
+    expect(rows.at(-1)).toEqual(['La racha más fuerte del registro', '2018-12-31']);
+  });
+
+  test('at twice the text size every line wraps within the phone', async ({
+    page,
+    station,
+    request,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await openMended(page, station, request);
+    const lines = section(page).locator('li');
+    await expect(lines).toHaveCount(8);
+    await section(page).scrollIntoViewIfNeeded();
+    const widths = await lines.evaluateAll((items) =>
+      items.map((li) => ({
+        right: li.getBoundingClientRect().right,
+        overflow: li.scrollWidth - li.clientWidth,
+        size: parseFloat(getComputedStyle(li).fontSize),
+      })),
+    );
+    const phone = page.viewportSize()?.width ?? 0;
+    for (const w of widths) {
+      expect(w.size).toBeGreaterThanOrEqual(32);
+      expect(w.overflow).toBeLessThanOrEqual(0);
+      expect(w.right).toBeLessThanOrEqual(phone);
+    }
+    await page.screenshot({ path: `${SCREENS}/context-text200.png` });
+  });
+});
+
+test.describe('the reading in context west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test("the local day is New York's, and the daily lines need no day of their own", async ({
+    page,
+    station,
+    request,
+  }) => {
+    const { current, daily } = await openMended(page, station, request);
+    const expected = expectedLines(current, daily, 'es', 'America/New_York');
+    // the last reading is at 18:30 on 31 December there: the day began at 05:00 UTC
+    expect(expected).toContain('Lluvia desde las 00:00: 2.5 mm');
+    expect(expected.at(-1)).toBe('La racha más fuerte del registro');
+    await expect(section(page).locator('li')).toHaveText(expected);
+  });
+});
+
+/** The records a hand computation gives: per row, month, year and all, as "value unit / dia". */
+function expectedRecords(daily: Row[]): string[][] {
+  const lastDia = (daily.at(-1) as Row)['dia'];
+  const rows = [
+    ['tmp_max', 1, ' ºC'],
+    ['tmp_min', -1, ' ºC'],
+    ['viento_max', 1, ' km/h'],
+    ['lluvia', 1, ' mm'],
+  ] as const;
+  return rows.map(([field, sign, unit]) =>
+    [lastDia.slice(0, 7), lastDia.slice(0, 4), ''].map((prefix) => {
+      let best: Row | undefined;
+      for (const d of daily) {
+        if (
+          d['dia'].startsWith(prefix) &&
+          (!best || sign * num(d, field) > sign * num(best, field))
+        ) {
+          best = d;
+        }
+      }
+      return best ? `${best[field]}${unit} ${best['dia']}` : '';
+    }),
+  );
+}
+
+async function openRecords(page: Page): Promise<void> {
+  await visible(page, 'page-home ion-segment-button[value=stats]').click();
+  await visible(page, 'app-statistics ion-segment-button[data-view="trophy"]').click();
+  await expect(visible(page, '[data-testid=records-diarias]')).toBeVisible();
+}
+
+test.describe('the records of every day the daily feed holds', () => {
+  for (const [scheme, lang, button, rowNames, columns] of [
+    [
+      'light',
+      'es',
+      'Récords',
+      ['Máxima más alta', 'Mínima más baja', 'Racha más fuerte', 'Día más lluvioso'],
+      ['Este mes', 'Este año', 'Todo el registro'],
+    ],
+    [
+      'dark',
+      'en',
+      'Records',
+      ['Highest maximum', 'Lowest minimum', 'Strongest gust', 'Wettest day'],
+      ['This month', 'This year', 'Whole record'],
+    ],
+    [
+      'dark',
+      'es',
+      'Récords',
+      ['Máxima más alta', 'Mínima más baja', 'Racha más fuerte', 'Día más lluvioso'],
+      ['Este mes', 'Este año', 'Todo el registro'],
+    ],
+    [
+      'light',
+      'en',
+      'Records',
+      ['Highest maximum', 'Lowest minimum', 'Strongest gust', 'Wettest day'],
+      ['This month', 'This year', 'Whole record'],
+    ],
+  ] as const) {
+    test(`a table over the whole feed, ties to the earliest day (${scheme}, ${lang})`, async ({
+      page,
+      station,
+      request,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const [, daily] = await served(request, station.url);
+      expect(daily.length).toBeGreaterThan(2900);
+      await openApp(page);
+      if (lang === 'en') {
+        await chooseLanguage(page, 'Inglés');
+      }
+      await openRecords(page);
+      await expect(
+        visible(page, 'app-statistics ion-segment-button[data-view="trophy"]').getByRole('tab', {
+          includeHidden: true,
+        }),
+      ).toHaveAccessibleName(button);
+      const table = visible(page, '[data-testid=table-records]');
+      await expect(table.locator('th[scope=col]')).toHaveText([...columns]);
+      await expect(table.locator('th[scope=row]')).toHaveText([...rowNames]);
+      const cells = await table
+        .locator('tr[data-record]')
+        .evaluateAll((trs) =>
+          trs.map((tr) =>
+            [...tr.querySelectorAll('td')].map((td) =>
+              [...td.querySelectorAll('.value, small')]
+                .map((el) => el.textContent?.trim())
+                .join(' '),
+            ),
+          ),
+        );
+      expect(cells).toEqual(expectedRecords(daily));
+      await page.screenshot({ path: `${SCREENS}/records-${scheme}-${lang}.png` });
+    });
+  }
+
+  test('the records are shared as CSV, each value as the feed gave it beside its day', async ({
+    page,
+    station,
+    request,
+  }) => {
+    const [, daily] = await served(request, station.url);
+    await openApp(page);
+    await chooseLanguage(page, 'Inglés');
+    await openRecords(page);
+    const started = page.waitForEvent('download');
+    await visible(page, '[data-testid=share-records]').click();
+    const file = await started;
+    expect(file.suggestedFilename()).toBe('celvaro-diarias-records-2018-12-31.csv');
+    const rows = Papa.parse<string[]>(await readFile(await file.path(), 'utf8'), {
+      skipEmptyLines: true,
+    }).data;
+    expect(rows[0]).toEqual([
+      '',
+      'This month',
+      'Date (This month)',
+      'This year',
+      'Date (This year)',
+      'Whole record',
+      'Date (Whole record)',
+    ]);
+    const units = ['ºC', 'ºC', 'km/h', 'mm'];
+    expect(rows.slice(1)).toEqual(
+      expectedRecords(daily).map((cells, i) => [
+        `${['Highest maximum', 'Lowest minimum', 'Strongest gust', 'Wettest day'][i]} (${units[i]})`,
+        ...cells.flatMap((c) => {
+          const [value, , dia] = c.split(' ');
+          return [value, dia];
+        }),
+      ]),
+    );
+  });
+});

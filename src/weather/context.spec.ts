@@ -1,0 +1,318 @@
+import { CurrentRecord } from '../providers/provincias/records';
+import { currentRecord, dailyRecord } from '../testing/records';
+import { inZone } from '../testing/zones';
+import {
+  ContextLine,
+  contextFileRows,
+  currentContext,
+  dailyContext,
+  weatherContext,
+} from './context';
+
+const STEP = 5 * 60_000;
+const stamp = (t: number) => new Date(t).toISOString().slice(0, 19).replace('T', ' ');
+
+/** `count` readings 5 minutes apart, the last at `last` (UTC), each as `fill` makes it. */
+function readings(
+  last: string,
+  count: number,
+  fill: (i: number, stamp: string) => Partial<CurrentRecord> = () => ({}),
+): CurrentRecord[] {
+  const end = Date.parse(`${last.replace(' ', 'T')}Z`);
+  return Array.from({ length: count }, (_, i) => {
+    const at = stamp(end - (count - 1 - i) * STEP);
+    return currentRecord({ fecha_registro: at, precipitaciones: '0.00', ...fill(i, at) });
+  });
+}
+
+const line = (lines: ContextLine[], id: ContextLine['id']) => lines.find((l) => l.id === id);
+
+describe('the context of the latest reading', () => {
+  describe('dew point and feels like', () => {
+    it.each([
+      ['20 ºC at 50 %', { temperatura: '20.00', humedad: '50.00' }, '9.3 ºC', '20.0 ºC'],
+      [
+        'cold and windy',
+        { temperatura: '-10.00', viento: '20.00', humedad: '80.00' },
+        '-12.8 ºC',
+        '-17.9 ºC',
+      ],
+      ['hot and humid', { temperatura: 30, viento: 5, humedad: 70 }, '23.9 ºC', '35.0 ºC'],
+      ['humidity empty', { temperatura: '20.00', humedad: '' }, undefined, '20.0 ºC'],
+      ['humidity no number', { temperatura: '-1.00', humedad: 'n/a' }, undefined, '-5.1 ºC'],
+      ['temperature no number', { temperatura: '--', humedad: '50.00' }, undefined, undefined],
+      ['hot, humidity missing', { temperatura: '31.00', humedad: '' }, undefined, undefined],
+    ])('%s', (_, latest, dew, feels) => {
+      const lines = currentContext(readings('2018-05-01 12:00:00', 1, () => latest));
+      expect(line(lines, 'dewpoint')?.value).toBe(dew);
+      expect(line(lines, 'feelslike')?.value).toBe(feels);
+    });
+  });
+
+  describe('pressure over 3 h: 36 records back', () => {
+    it.each([
+      ['1014.50', '+1.5 hPa', 'PRESSTEADY'],
+      ['1011.50', '-1.5 hPa', 'PRESSTEADY'],
+      ['1014.55', '+1.6 hPa', 'PRESRISING'],
+      ['1011.44', '-1.6 hPa', 'PRESFALLING'],
+      ['1016.50', '+3.5 hPa', 'PRESRISING'],
+      ['1009.50', '-3.5 hPa', 'PRESFALLING'],
+      ['1016.56', '+3.6 hPa', 'PRESRISINGFAST'],
+      ['1009.40', '-3.6 hPa', 'PRESFALLINGFAST'],
+      ['1013.00', '0.0 hPa', 'PRESSTEADY'],
+    ])('from 1013.00 to %s: %s, %s', (now, value, word) => {
+      // the reading 37 back differs: only the one 36 back counts
+      const list = readings('2018-05-01 12:00:00', 38, (i) => ({
+        presion: i === 37 ? now : i === 1 ? '1013.00' : i === 0 ? '900.00' : '1020.00',
+      }));
+      expect(line(currentContext(list), 'pressure')).toEqual({
+        id: 'pressure',
+        key: 'PRES3H',
+        value,
+        word,
+      });
+    });
+
+    it.each([
+      ['less than 3 h of records', 36, '1013.00'],
+      ['the pressure of 3 h ago empty', 37, ''],
+    ])('left out with %s', (_, count, then) => {
+      const list = readings('2018-05-01 12:00:00', count, (i) => ({
+        presion: i === 0 ? then : '1015.00',
+      }));
+      expect(line(currentContext(list), 'pressure')).toBeUndefined();
+    });
+  });
+
+  describe('temperature over 1 h: 12 records back', () => {
+    it.each([
+      [13, '+2.5 ºC'],
+      [12, undefined],
+    ])('%s records: %s', (count, value) => {
+      const list = readings('2018-05-01 12:00:00', count, (i) => ({
+        temperatura: i === count - 1 ? '21.50' : i === count - 13 ? '19.00' : '30.00',
+      }));
+      expect(line(currentContext(list), 'temperature')?.value).toBe(value);
+    });
+  });
+
+  describe("rain of the latest reading's local day", () => {
+    /** Rain only at the given UTC clocks, each its own amount. */
+    const rainAt =
+      (amounts: Record<string, string>) =>
+      (_: number, at: string): Partial<CurrentRecord> => ({
+        precipitaciones: amounts[at.slice(11, 16)] ?? '0.00',
+      });
+
+    it('New Year: the day starts at 23:00 UTC in Madrid, at 05:00 UTC in New York', () => {
+      const list = readings(
+        '2019-01-01 06:00:00',
+        121,
+        rainAt({
+          '22:55': '0.10',
+          '23:00': '0.20',
+          '04:55': '0.40',
+          '05:00': '0.80',
+          '06:00': '1.60',
+        }),
+      );
+      const lines = currentContext(list);
+      expect(line(lines, 'raintoday')).toEqual({
+        id: 'raintoday',
+        key: 'RAINTODAY',
+        value: inZone({ 'Europe/Madrid': '3.0 mm', 'America/New_York': '2.4 mm' }),
+      });
+      // less than 24 h of records: the rain since the first one, at its local time
+      expect(line(lines, 'rain24')).toEqual({
+        id: 'rain24',
+        key: 'RAINSINCE',
+        params: { time: inZone({ 'Europe/Madrid': '21:00', 'America/New_York': '15:00' }) },
+        value: '3.1 mm',
+      });
+    });
+
+    it.each([
+      // Madrid moves to summer time at 01:00 UTC: its 25 March starts at 23:00 UTC the day before
+      ['2018-03-25 03:00:00', { 'Europe/Madrid': '0.6 mm', 'America/New_York': '1.6 mm' }],
+      // New York leaves summer time at 06:00 UTC: its 4 November started at 04:00 UTC
+      ['2018-11-04 09:00:00', { 'Europe/Madrid': '1.2 mm', 'America/New_York': '0.3 mm' }],
+    ])('a summer-time night, the last reading at %s UTC', (last, expected) => {
+      const list = readings(
+        last,
+        97,
+        rainAt({
+          '22:55': '1.00',
+          '23:00': '0.20',
+          '01:00': '0.40',
+          '03:55': '0.50',
+          '04:00': '0.30',
+        }),
+      );
+      expect(line(currentContext(list), 'raintoday')?.value).toBe(inZone(expected));
+    });
+
+    it('a reading whose stamp does not read ends no day', () => {
+      const list = readings('2018-05-01 12:00:00', 5, () => ({ precipitaciones: '0.50' }));
+      list[2] = { ...list[2], fecha_registro: 'ayer' };
+      expect(line(currentContext(list), 'raintoday')?.value).toBe('2.5 mm');
+    });
+  });
+
+  describe('rain in 24 h', () => {
+    it.each([
+      [300, 'RAIN24H', '28.8 mm'],
+      [288, 'RAIN24H', '28.8 mm'],
+    ])('%s records: the last 288 alone', (count, key, value) => {
+      // 1 mm in each of the first 12 of 300, which are more than a day old
+      const list = readings('2018-05-01 12:00:00', count, (i) => ({
+        precipitaciones: count - i > 288 ? '1.00' : '0.10',
+      }));
+      expect(line(currentContext(list), 'rain24')).toEqual({ id: 'rain24', key, value });
+    });
+
+    it('passes over a reading without rainfall, and is left out when none has one', () => {
+      const some = readings('2018-05-01 12:00:00', 3, (i) => ({
+        precipitaciones: ['0.20', 'n/a', ''][i],
+      }));
+      expect(line(currentContext(some), 'rain24')?.value).toBe('0.2 mm');
+      const none = readings('2018-05-01 12:00:00', 3, () => ({ precipitaciones: '' }));
+      expect(line(currentContext(none), 'rain24')).toBeUndefined();
+      expect(line(currentContext(none), 'raintoday')).toBeUndefined();
+    });
+  });
+
+  it('no lines for an empty list, nor for records that are not objects', () => {
+    expect(currentContext([])).toEqual([]);
+    expect(currentContext([7, null])).toEqual([]);
+  });
+});
+
+describe('the latest day against the days before it', () => {
+  /** Days 2018-12-01 onwards, one a day, with these minima; the last is the latest. */
+  const days = (minima: (string | number)[]) =>
+    minima.map((tmp_min, i) =>
+      dailyRecord({
+        dia: `2018-12-${String(i + 1).padStart(2, '0')}`,
+        tmp_min,
+        tmp_max: '10.00',
+        viento_max: '20.00',
+      }),
+    );
+  const reading = { year: 2018, month: 12, day: 31 };
+  const coldest = (list: unknown[]) => line(dailyContext(list, reading), 'coldest');
+
+  it.each([
+    ['a lower minimum 7 days back', ['-2.00', '1', '1', '1', '1', '1', '1', '-1.00'], 7],
+    ['the same minimum 10 days back', ['-3', ...Array(9).fill('2'), '-1.00'], 10],
+    ['a lower one 6 days back', ['-5', '-2.00', '1', '1', '1', '1', '1', '-1.00'], undefined],
+    ['days that do not read passed over', ['-2', '1', '', 'n/a', '1', '1', '1', '-1'], 7],
+  ])('%s', (_, minima, n) => {
+    const found = coldest(days(minima));
+    expect(found?.params).toEqual(n === undefined ? undefined : { days: n });
+    expect(found?.key).toBe(n === undefined ? undefined : 'COLDESTDAYS');
+  });
+
+  it('counts calendar days, not records, across a gap in the feed', () => {
+    const list = [
+      dailyRecord({ dia: '2018-11-20', tmp_min: '-4.00' }),
+      dailyRecord({ dia: '2018-11-29', tmp_min: '0.00' }),
+      dailyRecord({ dia: '2018-11-30', tmp_min: '-3.00' }),
+    ];
+    expect(dailyContext(list, undefined)).toContainEqual(
+      expect.objectContaining({ id: 'coldest', params: { days: 10 } }),
+    );
+  });
+
+  it.each([
+    ['a week of days, none as low', 8, 'COLDESTEVER'],
+    ['less than a week of days', 7, undefined],
+  ])('%s: the record of the feed, or nothing', (_, count, key) => {
+    const list = days([...Array(count - 1).fill('3.00'), '-1.00']);
+    expect(coldest(list)?.key).toBe(key);
+  });
+
+  it('the warmest day and the strongest gust win upwards, a tie ending the run', () => {
+    const list = [
+      dailyRecord({ dia: '2018-12-01', tmp_max: '15.00', viento_max: '60.00' }),
+      ...Array.from({ length: 8 }, (_, i) =>
+        dailyRecord({ dia: `2018-12-0${i + 2}`, tmp_max: '9.00', viento_max: '30.00' }),
+      ),
+      dailyRecord({ dia: '2018-12-10', tmp_max: '15.00', viento_max: '61.00', tmp_min: '20.00' }),
+    ];
+    expect(dailyContext(list, { year: 2018, month: 12, day: 10 })).toEqual([
+      {
+        id: 'warmest',
+        key: 'WARMESTDAYS',
+        params: { days: 9 },
+        day: {
+          year: 2018,
+          month: 12,
+          day: 10,
+        },
+        dayShown: false,
+      },
+      { id: 'gust', key: 'GUSTEVER', day: { year: 2018, month: 12, day: 10 }, dayShown: false },
+    ]);
+  });
+});
+
+describe('the day of the daily lines beside the reading', () => {
+  // The station's day 2018-12-31 and its last reading at 23:30 UTC
+  const current = readings('2018-12-31 23:30:00', 2);
+  const daily = [
+    dailyRecord({ dia: '2018-12-20', tmp_min: '-6.00' }),
+    dailyRecord({ dia: '2018-12-21', tmp_min: '2.00' }),
+    // as warm and as windy as the latest: no other line
+    dailyRecord({ dia: '2018-12-30' }),
+    dailyRecord({ dia: '2018-12-31', tmp_min: '-5.00' }),
+  ];
+
+  it('is named where the reading is already on the next local day', () => {
+    const coldest = line(weatherContext(current, daily), 'coldest');
+    expect(coldest).toMatchObject({
+      params: { days: 11 },
+      day: { year: 2018, month: 12, day: 31 },
+    });
+    expect(coldest?.dayShown).toBe(inZone({ 'Europe/Madrid': true, 'America/New_York': false }));
+  });
+
+  it('is named when no reading is known, and the lines come in the order of the screen', () => {
+    const lines = weatherContext(undefined, daily);
+    expect(lines.map((l) => [l.id, l.dayShown])).toEqual([['coldest', true]]);
+    const both = weatherContext(readings('2018-12-31 23:30:00', 37), daily).map((l) => l.id);
+    expect(both).toEqual([
+      'dewpoint',
+      'feelslike',
+      'pressure',
+      'temperature',
+      'raintoday',
+      'rain24',
+      'coldest',
+    ]);
+  });
+});
+
+describe('the context lines as the rows of a file', () => {
+  it('names each line and writes its figure as the screen does, a day as dia is written', () => {
+    const text = (key: string, params?: Record<string, string | number>) =>
+      `${key}${params ? JSON.stringify(params) : ''}`;
+    const lines: ContextLine[] = [
+      { id: 'dewpoint', key: 'DEWPOINT', value: '9.3 ºC' },
+      { id: 'pressure', key: 'PRES3H', value: '+1.8 hPa', word: 'PRESRISING' },
+      { id: 'rain24', key: 'RAINSINCE', params: { time: '21:00' }, value: '3.1 mm' },
+      {
+        id: 'coldest',
+        key: 'COLDESTDAYS',
+        params: { days: 11 },
+        day: { year: 2018, month: 3, day: 5 },
+        dayShown: false,
+      },
+    ];
+    expect(contextFileRows(lines, text)).toEqual([
+      ['DEWPOINT', '9.3 ºC'],
+      ['PRES3H', '+1.8 hPa, PRESRISING'],
+      ['RAINSINCE{"time":"21:00"}', '3.1 mm'],
+      ['COLDESTDAYS{"days":11}', '2018-03-05'],
+    ]);
+  });
+});

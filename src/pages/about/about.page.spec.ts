@@ -628,6 +628,30 @@ describe('AboutPage', () => {
       });
     });
 
+    it('an answer that comes while a refused "Activar" is being written is evaluated on what is stored', async () => {
+      const seed = { dis: true, mensajes: 'ACT' as const, ...blank, tempermax: '20', first: true };
+      const { fixture, page, store, station } = setUp({ seed });
+      fixture.detectChanges();
+      await settle();
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      store.holdWrites = true;
+      store.refuseKey = 'mensajes';
+      page.showSegment('settings');
+      page.setLimit('tempermax', '30');
+      page.handleAlertCommand(enableAlerts, SETTINGS);
+      await settle();
+      // the watch's answer comes while the command's writes are under way
+      station.actuales.answer([
+        currentRecord({ fecha_registro: '2018-05-01 12:35:00', temperatura: '25' }),
+      ]);
+      await settle();
+      store.holdWrites = false;
+      store.answerWrites();
+      await settle();
+      expect(store.value('tempermax')).toBe('20');
+      expect(page.state.tempermax).toBe('20');
+    });
+
     describe('an alert found by an evaluation', () => {
       const record = currentRecord({ fecha_registro: '2018-05-01 12:35:00', temperatura: '25' });
       const watching = {

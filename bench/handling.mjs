@@ -14,13 +14,13 @@ const RECORDS_PER_BATCH = 100_000;
 
 const MODULES = [
   'src/providers/provincias/answer-order.ts',
-  'src/pages/home/current-conditions.ts',
-  'src/pages/home/instant-span.ts',
-  'src/pages/home/instant-series.ts',
-  'src/pages/home/daily-span.ts',
-  'src/pages/home/daily-series.ts',
-  'src/pages/about/alert-state.ts',
-  'src/pages/about/alert-evaluation.ts',
+  'src/weather/current-conditions.ts',
+  'src/weather/instant-span.ts',
+  'src/weather/instant-series.ts',
+  'src/weather/daily-span.ts',
+  'src/weather/daily-series.ts',
+  'src/alerts/alert-state.ts',
+  'src/alerts/alert-evaluation.ts',
   'src/weather/context.ts',
   'src/weather/records.ts',
 ];

@@ -4,8 +4,8 @@ import { createContext, runInContext } from 'node:vm';
 import config from '../capacitor.config';
 import { ALERT_RUNNER } from '../src/background/runner-settings';
 import { alertState } from '../src/testing/alerts';
-import { backgroundState } from '../src/pages/about/background-check';
-import { AlertState } from '../src/pages/about/alert-state';
+import { backgroundState } from '../src/alerts/background-check';
+import { AlertState } from '../src/alerts/alert-state';
 import { APP_DIR, expect, test } from './helpers';
 import { twoReadings } from './alerts-helpers';
 

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { LIMITS } from '../src/pages/about/limits';
+import { LIMITS } from '../src/alerts/limits';
 import { readingOf } from '../src/providers/provincias/readings';
 import type { CurrentRecord } from '../src/providers/provincias/records';
 import { currentRecord } from '../src/testing/records';

@@ -1,6 +1,6 @@
 import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { WORKER_STORE } from '../src/background/runner-settings';
-import { NOTICE_TEXT, NOTICE_TITLE } from '../src/pages/about/alert-dialogs';
+import { NOTICE_TEXT, NOTICE_TITLE } from '../src/alerts/alert-dialogs';
 import {
   alertItems,
   enableWith,

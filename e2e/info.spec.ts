@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { environment } from '../src/environments/environment';
-import { LIMITS, picturePath } from '../src/pages/about/limits';
+import { LIMITS, picturePath } from '../src/alerts/limits';
 import { LINK_CARDS } from '../src/pages/korvan/link-cards';
 import { HELP_SETS } from '../src/pages/search/help-slides';
 import {

@@ -10,7 +10,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * Everything the given modules export, as one module.
- * @param {string[]} files paths from the repository root, such as 'src/pages/home/wind-series.ts'
+ * @param {string[]} files paths from the repository root, such as 'src/weather/wind-series.ts'
  */
 export async function importAppModules(files) {
   const dir = await mkdtemp(join(tmpdir(), 'celvaro-modules-'));

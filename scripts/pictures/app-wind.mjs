@@ -2,6 +2,6 @@
 import { importAppModules } from '../app-modules.mjs';
 
 export const { DIRECTION_COLOURS, WIND_DIRECTIONS } = await importAppModules([
-  'src/pages/home/chart-styles.ts',
-  'src/pages/home/wind-series.ts',
+  'src/weather/chart-styles.ts',
+  'src/weather/wind-series.ts',
 ]);

@@ -1,14 +1,14 @@
 import eng from '../assets/i18n/eng.json';
 import span from '../assets/i18n/span.json';
-import { MONTH_KEYS } from '../pages/home/current-conditions';
+import { MONTH_KEYS } from '../weather/current-conditions';
 import { LINK_CARDS } from '../pages/korvan/link-cards';
-import { SAVE_FAILED } from '../pages/about/alert-dialogs';
-import { SHARE_LABELS, tableKeys } from '../pages/home/table-views';
-import { FRESHNESS_KEYS } from '../pages/home/freshness';
+import { SAVE_FAILED } from '../alerts/alert-dialogs';
+import { SHARE_LABELS, tableKeys } from '../weather/table-views';
+import { FRESHNESS_KEYS } from '../weather/freshness';
 import { CONTROL_NAMES } from '../pages/control-names';
-import { BACKGROUND_TEXT_KEYS } from '../pages/about/background-status';
+import { BACKGROUND_TEXT_KEYS } from '../alerts/background-status';
 import { STALE_CODE_KEYS } from './stale-code';
-import { LIMITS } from '../pages/about/limits';
+import { LIMITS } from '../alerts/limits';
 import { CONTEXT_KEYS } from '../weather/context';
 import { RECORDS_KEYS } from '../weather/records';
 

@@ -7,7 +7,7 @@ import {
   handOver,
   readBackgroundRecord,
   takenIn,
-} from '../pages/about/background-check';
+} from '../alerts/background-check';
 import { CheckHost, runCheck } from './check-host';
 import { ALERT_RUNNER, WORKER_STORE } from './runner-settings';
 

@@ -1,7 +1,7 @@
 import { alertState } from '../testing/alerts';
 import { currentRecord } from '../testing/records';
-import { BackgroundRecord, backgroundState, handOver } from '../pages/about/background-check';
-import { AlertState } from '../pages/about/alert-state';
+import { BackgroundRecord, backgroundState, handOver } from '../alerts/background-check';
+import { AlertState } from '../alerts/alert-state';
 import { CheckHost, CheckRun, runCheck } from './check-host';
 
 const FEED = 'https://station.example/estacion/assets/php/estacion_actuales.php';

@@ -4,7 +4,7 @@ import {
   FeedOutcome,
   backgroundCheck,
   wantsCheck,
-} from '../pages/about/background-check';
+} from '../alerts/background-check';
 import { CurrentRecord } from '../providers/provincias/records';
 
 /** A check away from the app gives up on a station that has not answered by then. */

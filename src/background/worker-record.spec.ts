@@ -1,5 +1,5 @@
 import { alertEntry, alertState, idOf } from '../testing/alerts';
-import { BackgroundRecord, backgroundState } from '../pages/about/background-check';
+import { BackgroundRecord, backgroundState } from '../alerts/background-check';
 import { RecordTable, recordStore } from './worker-record';
 
 const FEED = 'https://station.example/estacion/assets/php/estacion_actuales.php';

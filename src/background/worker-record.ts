@@ -5,7 +5,7 @@ import {
   handOver,
   readBackgroundRecord,
   takenIn,
-} from '../pages/about/background-check';
+} from '../alerts/background-check';
 import { WORKER_STORE } from './runner-settings';
 
 /** Where the record is kept: one value, read, and changed in one read-and-write step. */

@@ -1,5 +1,5 @@
 import span from '../assets/i18n/span.json';
-import { FRESHNESS_KEYS } from '../pages/home/freshness';
+import { FRESHNESS_KEYS } from '../weather/freshness';
 import { currentRecord } from '../testing/records';
 import { EARLY_CATALOGUE } from './early-catalogue';
 import { earlyScreen } from './early-screen';

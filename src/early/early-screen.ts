@@ -12,7 +12,7 @@ import {
   trendingUp,
   water,
 } from 'ionicons/icons';
-import { LOADING_TEXT } from '../pages/home/start-overlay';
+import { LOADING_TEXT } from '../weather/start-overlay';
 import {
   EARLY_FAILED_CLASS,
   EARLY_FAILURE_CLASS,

@@ -1,5 +1,5 @@
-import { readCurrentAnswer } from '../pages/home/current-conditions';
-import { FreshnessState, freshness } from '../pages/home/freshness';
+import { readCurrentAnswer } from '../weather/current-conditions';
+import { FreshnessState, freshness } from '../weather/freshness';
 import { latestInstant } from '../providers/provincias/answer-order';
 import type { CurrentRecord } from '../providers/provincias/records';
 

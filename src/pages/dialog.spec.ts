@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { FakeAlertController } from '../testing/overlays';
-import { Dialog, DialogPresenter, okDialog } from './dialog';
+import { Dialog, okDialog } from '../dialogs/dialog';
+import { DialogPresenter } from './dialog';
 
 function setUp() {
   const alerts = new FakeAlertController();

@@ -3,7 +3,7 @@ import { APP_SETTINGS } from '../app/settings';
 import { workerEnabled } from '../app/service-worker';
 import { EMPTY, Observable, filter, fromEvent, map } from 'rxjs';
 import { ALERT_CHECKED_MESSAGE, ALERT_RUNNER, ALERT_SYNC_TAG } from '../background/runner-settings';
-import type { BackgroundRecord, BackgroundState } from '../pages/about/background-check';
+import type { BackgroundRecord, BackgroundState } from '../alerts/background-check';
 import { ACTUALES_PATH } from '../providers/provincias/provincias';
 
 /**
@@ -139,7 +139,7 @@ export class RunnerBackgroundChecks extends BackgroundChecks {
   async take(): Promise<BackgroundRecord | undefined> {
     try {
       const answer = await this.dispatch(ALERT_RUNNER.takeEvent, {});
-      const { readBackgroundRecord } = await import('../pages/about/background-check');
+      const { readBackgroundRecord } = await import('../alerts/background-check');
       const record = (answer as { record?: unknown } | undefined)?.record;
       return record === undefined ? undefined : readBackgroundRecord(record);
     } catch (err) {

@@ -1,4 +1,4 @@
-import { AlertEffect, AlertEntry, AlertState, initialAlertState } from '../pages/about/alert-state';
+import { AlertEffect, AlertEntry, AlertState, initialAlertState } from '../alerts/alert-state';
 
 /** The alerts page's state as built, with the fields a test needs set. */
 export function alertState(overrides: Partial<AlertState> = {}): AlertState {

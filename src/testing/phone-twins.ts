@@ -3,7 +3,7 @@ import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { AnswerStore } from '../platform/answer-store';
 import { AppEvents } from '../platform/app-events';
 import { BackgroundChecks } from '../platform/background';
-import type { BackgroundRecord, BackgroundState } from '../pages/about/background-check';
+import type { BackgroundRecord, BackgroundState } from '../alerts/background-check';
 import { InAppBrowser } from '../platform/browser';
 import { NetworkStatus } from '../platform/network';
 import { Notice, NoticeListener, NoticeTap, NoticesService } from '../platform/notices';

@@ -23,10 +23,11 @@ import { currentRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
 import { PluslistPage } from '../pluslist/pluslist.page';
 import { AboutPage, limitInputs } from './about.page';
-import { detailParams } from './alert-inbox';
-import { AlertCommand, CommandOrigin } from './alert-commands';
-import { LIMIT_FIELDS, LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
-import { BackgroundRecord, backgroundState, handOver } from './background-check';
+import { detailParams } from '../../alerts/alert-inbox';
+import { AlertCommand } from '../../alerts/alert-commands';
+import { CommandOrigin } from '../../alerts/alert-state';
+import { LIMIT_FIELDS, LIMIT_STORE_ORDER, STORED_KEYS } from '../../alerts/alert-state';
+import { BackgroundRecord, backgroundState, handOver } from '../../alerts/background-check';
 import { inZone } from '../../testing/zones';
 
 const { enableAlerts, disableAlerts, deleteCurrent } = AlertCommand;

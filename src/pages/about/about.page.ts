@@ -54,49 +54,50 @@ import {
 import { GatedFeed } from '../../providers/provincias/feed-gate';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
-import { DialogPresenter, okDialog } from '../dialog';
+import { okDialog } from '../../dialogs/dialog';
+import { DialogPresenter } from '../dialog';
 import { OverlayControllers } from '../overlay-controllers';
 import { PageHeader } from '../page-header';
 import {
   AlertCall,
   AlertCommand,
-  CommandOrigin,
   handleAlertCommand,
   openAlert,
   refreshAlerts,
   watchTick,
-} from './alert-commands';
-import { SAVE_FAILED, noticeTapDialog } from './alert-dialogs';
-import { evaluateAlerts } from './alert-evaluation';
-import { confirmDeletion, detailParams } from './alert-inbox';
+} from '../../alerts/alert-commands';
+import { SAVE_FAILED, noticeTapDialog } from '../../alerts/alert-dialogs';
+import { evaluateAlerts } from '../../alerts/alert-evaluation';
+import { confirmDeletion, detailParams } from '../../alerts/alert-inbox';
 import {
   AlertDialog,
   AlertEffect,
   AlertEntry,
   AlertState,
   AlertStep,
+  CommandOrigin,
   Deletion,
   DetailParams,
-  LimitField,
-  STORED_KEYS,
-  LIMIT_FIELDS,
-  Segment,
-  StoreEffect,
-  StoredKey,
   initialAlertState,
-} from './alert-state';
-import { applyStoredRead } from './alert-storage';
-import { upgradeStoredState } from './alert-upgrade';
+  LIMIT_FIELDS,
+  LimitField,
+  Segment,
+  STORED_KEYS,
+  StoredKey,
+  StoreEffect,
+} from '../../alerts/alert-state';
+import { applyStoredRead } from '../../alerts/alert-storage';
+import { upgradeStoredState } from '../../alerts/alert-upgrade';
 import {
   BACKGROUND_KEYS,
   BackgroundRecord,
   BackgroundState,
   backgroundState,
   mergeBackground,
-} from './background-check';
-import { BackgroundLine, backgroundLines } from './background-status';
+} from '../../alerts/background-check';
+import { BackgroundLine, backgroundLines } from '../../alerts/background-status';
 import { endPullDownLater } from '../pull-down';
-import { LIMITS } from './limits';
+import { LIMITS } from '../../alerts/limits';
 import { InboxRowsPipe } from './inbox-rows.pipe';
 import { CONTROL_NAMES } from '../control-names';
 import { LARGE_TEXT, inboxItemPx, textScale } from './text-size';

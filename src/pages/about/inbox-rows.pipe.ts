@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { InboxRow, inboxRows } from './alert-inbox';
-import { AlertEntry } from './alert-state';
+import { InboxRow, inboxRows } from '../../alerts/alert-inbox';
+import { AlertEntry } from '../../alerts/alert-state';
 
 /** The inbox's lines, built again only when one of its two lists is replaced. */
 @Pipe({ name: 'inboxRows' })

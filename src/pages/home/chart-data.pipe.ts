@@ -1,7 +1,7 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import type { ChartData, ChartType } from 'chart.js';
-import { ColourEntry, chartDatasets } from './chart-styles';
-import { ChartSeries } from './wind-series';
+import { ColourEntry, chartDatasets } from '../../weather/chart-styles';
+import { ChartSeries } from '../../weather/wind-series';
 
 function chartData<T extends ChartType>(
   series: readonly ChartSeries[],

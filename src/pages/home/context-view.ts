@@ -8,8 +8,9 @@ import { FileShare } from '../../platform/share';
 import { CurrentRecord, DailyRecord } from '../../providers/provincias/records';
 import { clockText, dateText, stationToLocal } from '../../providers/provincias/station-time';
 import { CONTEXT_KEYS, contextFileRows, weatherContext } from '../../weather/context';
-import { DialogPresenter, okDialog } from '../dialog';
-import { MONTH_KEYS } from './current-conditions';
+import { okDialog } from '../../dialogs/dialog';
+import { DialogPresenter } from '../dialog';
+import { MONTH_KEYS } from '../../weather/current-conditions';
 
 /**
  * The reading in context, below the weather screen's panel: derived figures, changes and rain
@@ -46,7 +47,7 @@ export class ContextView {
   async share(): Promise<void> {
     const text = (key: string, params?: Record<string, string | number>) =>
       String(this.translate.instant(key, params));
-    const { csvText } = await import('./table-csv');
+    const { csvText } = await import('../../weather/table-csv');
     const list = this.datosactuales() ?? [];
     const reading = stationToLocal(list[list.length - 1]?.fecha_registro);
     const date = reading ? dateText(reading) : '';

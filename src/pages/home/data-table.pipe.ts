@@ -1,8 +1,8 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import type { ChartView, Side } from './chart-views';
-import { DailyTableRow } from './daily-series';
-import { InstantTableRow } from './instant-series';
-import { DataTable, tableOf } from './table-views';
+import type { ChartView, Side } from '../../weather/chart-views';
+import { DailyTableRow } from '../../weather/daily-series';
+import { InstantTableRow } from '../../weather/instant-series';
+import { DataTable, tableOf } from '../../weather/table-views';
 
 /** The table of a side's view; pure, so its cells are drawn up again only for a new row list. */
 @Pipe({ name: 'dataTable' })

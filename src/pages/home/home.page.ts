@@ -42,8 +42,8 @@ import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, DailyRecord } from '../../providers/provincias/records';
 import { PageHeader } from '../page-header';
-import { CHART_SETTINGS } from './chart-styles';
-import type { ChartView, DailyView, Side } from './chart-views';
+import { CHART_SETTINGS } from '../../weather/chart-styles';
+import type { ChartView, DailyView, Side } from '../../weather/chart-views';
 import { ContextView } from './context-view';
 import {
   CurrentPanel,
@@ -52,9 +52,9 @@ import {
   extremesDate,
   readCurrentAnswer,
   readDailyAnswer,
-} from './current-conditions';
-import { DailySeries, buildDailySeries } from './daily-series';
-import { DailySpanTexts, selectDailySpan } from './daily-span';
+} from '../../weather/current-conditions';
+import { DailySeries, buildDailySeries } from '../../weather/daily-series';
+import { DailySpanTexts, selectDailySpan } from '../../weather/daily-span';
 import {
   AnswerAge,
   answerAge,
@@ -66,20 +66,21 @@ import {
 } from '../../providers/provincias/answer-order';
 import { GatedFeed } from '../../providers/provincias/feed-gate';
 import { feedFailure } from '../../providers/provincias/feed-failure';
-import { Dialog, DialogPresenter } from '../dialog';
-import { FeedOutcome, Freshness, freshness } from './freshness';
-import { InstantSeries, buildInstantSeries } from './instant-series';
-import { KeptAnswer } from './kept-answer';
-import { InstantSpanTexts, selectInstantSpan } from './instant-span';
+import { Dialog } from '../../dialogs/dialog';
+import { DialogPresenter } from '../dialog';
+import { FeedOutcome, Freshness, freshness } from '../../weather/freshness';
+import { InstantSeries, buildInstantSeries } from '../../weather/instant-series';
+import { KeptAnswer } from '../../weather/kept-answer';
+import { InstantSpanTexts, selectInstantSpan } from '../../weather/instant-span';
 import { StatisticsView } from './statistics';
 import { endPullDownLater } from '../pull-down';
 import { CONTROL_NAMES } from '../control-names';
 import { KeyboardScroll } from '../keyboard-scroll';
 import { SegmentBar } from '../segment-bar';
 import { endEarlyLoadingAt, endEarlyScreen, takeOverEarlyLoading } from '../../early/hand-over';
-import { LOADING_MS, LOADING_TEXT } from './start-overlay';
+import { LOADING_MS, LOADING_TEXT } from '../../weather/start-overlay';
 
-export { LOADING_MS, LOADING_TEXT } from './start-overlay';
+export { LOADING_MS, LOADING_TEXT } from '../../weather/start-overlay';
 export const PERIODIC_REFRESH_MS = 60000;
 /** Keys of the last good answer of each feed, in the answer store (and, before, the key-value store). */
 export const KEPT_KEYS = { actuales: 'ultimosactuales', diarios: 'ultimosdiarios' } as const;

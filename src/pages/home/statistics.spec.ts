@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { FileShare, ShareOutcome } from '../../platform/share';
-import { Dialog, DialogPresenter } from '../dialog';
+import { Dialog } from '../../dialogs/dialog';
+import { DialogPresenter } from '../dialog';
 import { FakeFileShare, providePhoneTwins } from '../../testing/phone-twins';
 import { dailyRecord } from '../../testing/records';
-import { buildDailySeries } from './daily-series';
+import { buildDailySeries } from '../../weather/daily-series';
 import { StatisticsView } from './statistics';
-import { BYTE_ORDER_MARK } from './table-csv';
+import { BYTE_ORDER_MARK } from '../../weather/table-csv';
 
 const day = dailyRecord({ dia: '2018-12-17', lluvia: '1.20' });
 const rows = buildDailySeries([day], {

@@ -24,7 +24,7 @@ import { BaseChartDirective, ThemeService } from 'ng2-charts';
 import './chart-setup';
 import { followPhoneScheme } from './chart-ink';
 import { BarDataPipe, LineDataPipe } from './chart-data.pipe';
-import { CHART_SETTINGS, Scheme } from './chart-styles';
+import { CHART_SETTINGS, Scheme } from '../../weather/chart-styles';
 import {
   ChartSources,
   ChartSpec,
@@ -34,15 +34,16 @@ import {
   Side,
   VIEWS,
   chartOf,
-} from './chart-views';
+} from '../../weather/chart-views';
 import { FileShare, ShareOutcome } from '../../platform/share';
-import { DialogPresenter, okDialog } from '../dialog';
+import { okDialog } from '../../dialogs/dialog';
+import { DialogPresenter } from '../dialog';
 import { chartPicture } from './chart-picture';
 import { DataTablePipe } from './data-table.pipe';
-import { DailyTableRow } from './daily-series';
-import { InstantTableRow } from './instant-series';
-import { csvText } from './table-csv';
-import { SHARE_LABELS, fileName, fileRows, tableOf } from './table-views';
+import { DailyTableRow } from '../../weather/daily-series';
+import { InstantTableRow } from '../../weather/instant-series';
+import { csvText } from '../../weather/table-csv';
+import { SHARE_LABELS, fileName, fileRows, tableOf } from '../../weather/table-views';
 import { CONTROL_NAMES } from '../control-names';
 import type { SpanField, SpanInput } from './span-inputs';
 import { RECORD_COLUMNS, recordsFileRows, recordsTable } from '../../weather/records';

@@ -14,8 +14,8 @@ import {
 import { BaseChartDirective, ThemeService } from 'ng2-charts';
 import { followPhoneScheme } from '../home/chart-ink';
 import { chartOnCanvas } from '../home/chart-on-canvas';
-import { LINE_COLOURS_TEMP_ACT, LINE_COLOURS_TEMP_DIA } from '../home/chart-styles';
-import { AlertContext } from './alert-context';
+import { LINE_COLOURS_TEMP_ACT, LINE_COLOURS_TEMP_DIA } from '../../weather/chart-styles';
+import { AlertContext } from '../../alerts/alert-context';
 
 // Only what a line over the hours and its limit need; loaded with the detail's chart, never before.
 Chart.register(

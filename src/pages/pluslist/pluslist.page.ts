@@ -20,7 +20,7 @@ import { close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, FeedValue } from '../../providers/provincias/records';
-import { AlertContext, alertContext } from './alert-context';
+import { AlertContext, alertContext } from '../../alerts/alert-context';
 import { ContextChartView } from './context-chart';
 import {
   DetailEntry,
@@ -28,7 +28,7 @@ import {
   keptView,
   limitPicture,
   lookUpDetail,
-} from './detail-entries';
+} from '../../alerts/detail-entries';
 import { CONTROL_NAMES } from '../control-names';
 
 export const LOADING_MS = 15000;

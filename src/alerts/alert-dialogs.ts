@@ -1,0 +1,95 @@
+import eng from '../assets/i18n/eng.json' with { type: 'json' };
+import span from '../assets/i18n/span.json' with { type: 'json' };
+import { AlertDialog, Deletion, LimitKey } from './alert-state';
+
+/** Catalogue keys of the message that says the phone refused to store a setting. */
+export const SAVE_FAILED = { title: 'SAVEFAIL', text: 'SAVEFAILTXT' } as const;
+
+/** The texts of the new-alert notice, the same in both languages. */
+export const NOTICE_TITLE = 'Uno de tus límites se ha sobrepasado';
+export const NOTICE_TEXT = 'One of your limit values has been exceeded';
+
+const ok = { text: 'OK' };
+
+/** A Spanish message whose "English" button opens its English copy. */
+function withEnglish(
+  title: string,
+  subtitle: string,
+  englishTitle: string,
+  englishSubtitle: string,
+): AlertDialog {
+  return {
+    title,
+    subtitle,
+    buttons: [
+      ok,
+      {
+        text: 'English',
+        then: {
+          kind: 'dialog',
+          dialog: { title: englishTitle, subtitle: englishSubtitle, buttons: [ok] },
+        },
+      },
+    ],
+  };
+}
+
+export function noLimitDialog(): AlertDialog {
+  return {
+    title: 'Al menos has de introducir un límite',
+    subtitle: 'At least you have to enter a limit value',
+    buttons: [ok],
+  };
+}
+
+/** Limits that do not read as numbers, named as their inputs are labelled, in both languages. */
+export function unreadableLimitDialog(keys: readonly LimitKey[]): AlertDialog {
+  const names = (catalogue: Record<LimitKey, string>) =>
+    keys.map((key) => `"${catalogue[key]}"`).join(', ');
+  return keys.length === 1
+    ? {
+        title: `El límite ${names(span)} no es un número`,
+        subtitle: `The limit ${names(eng)} is not a number`,
+        buttons: [ok],
+      }
+    : {
+        title: `Los límites ${names(span)} no son números`,
+        subtitle: `The limits ${names(eng)} are not numbers`,
+        buttons: [ok],
+      };
+}
+
+export function enabledDialog(): AlertDialog {
+  return withEnglish(
+    'Has activado las notificaciones',
+    'Para desactivarlas usa la opción "Desactivar"',
+    'You have enabled notifications',
+    'To disable them, use "Disable" option',
+  );
+}
+
+export function disabledDialog(): AlertDialog {
+  return withEnglish(
+    'Has desactivado las notificaciones',
+    'Para activarlas nuevamente usa la opción "Activar"',
+    'You have disabled notifications',
+    'To enable them, use "Enable" option',
+  );
+}
+
+/** Asks before a deletion; only "Sí/Yes" carries it out. */
+export function confirmDialog(deletion: Deletion): AlertDialog {
+  const all = deletion.kind === 'all';
+  return {
+    title: all
+      ? '¿Estás seguro de eliminar todos los mensajes?'
+      : '¿Estás seguro de eliminar este mensaje?',
+    subtitle: all ? 'Are you sure to delete all messages?' : 'Are you sure to delete this message?',
+    buttons: [{ text: 'Cancel' }, { text: 'Sí/Yes', then: { kind: 'confirm', deletion } }],
+  };
+}
+
+/** What a tap on one of the app's notices shows: its own title and text. */
+export function noticeTapDialog(title: string, text: string): AlertDialog {
+  return { title, subtitle: text, buttons: [ok] };
+}

@@ -1,0 +1,44 @@
+import { ReadingKey, readingOf } from '../providers/provincias/readings';
+
+/**
+ * The nine limits, in the order of the settings view: the field and stored key, the catalogue
+ * key (also the input's label), the reading it watches and which way, the place in which the
+ * evaluation tests it on each record, its picture, and the unit and icon of its input.
+ * Everything else about the limits is derived from here; only the order in which the nine are
+ * written together is a list of its own (`LIMIT_STORE_ORDER`).
+ */
+// prettier-ignore
+export const LIMITS = [
+  { field: 'tempermax', key: 'LIMTEMPMAX', parametro: 'TEMP', above: true, tested: 1, picture: 'tempmax', unit: '(ºC)', icon: 'thermometer' },
+  { field: 'tempermin', key: 'LIMTEMPMIN', parametro: 'TEMP', above: false, tested: 2, picture: 'tempmin', unit: '(ºC)', icon: 'thermometer' },
+  { field: 'presmax', key: 'PRESMAXLIM', parametro: 'PRES', above: true, tested: 4, picture: 'presmax', unit: '(hPa)', icon: 'speedometer' },
+  { field: 'presmin', key: 'PRESMINLIM', parametro: 'PRES', above: false, tested: 3, picture: 'presmin', unit: '(hPa)', icon: 'speedometer' },
+  { field: 'humemax', key: 'HUMEMAXLIM', parametro: 'HUME', above: true, tested: 5, picture: 'humemax', unit: '(%)', icon: 'water' },
+  { field: 'humemin', key: 'HUMEMINLIM', parametro: 'HUME', above: false, tested: 6, picture: 'humemin', unit: '(%)', icon: 'water' },
+  { field: 'vientomed', key: 'WINDMEDLIM', parametro: 'WIND', above: true, tested: 8, picture: 'vientomed', unit: '(km/h)', icon: 'trending-up' },
+  { field: 'vientomax', key: 'WINDMAXLIM', parametro: 'WIND', above: true, tested: 7, picture: 'vientomax', unit: '', icon: 'trending-up' },
+  { field: 'precmax', key: 'PROBPRELIM', parametro: 'PROBPRE', above: true, tested: 9, picture: 'precmax', unit: '', icon: 'rainy' },
+] as const satisfies readonly {
+  field: string;
+  key: string;
+  parametro: ReadingKey;
+  above: boolean;
+  tested: number;
+  picture: string;
+  unit: string;
+  icon: string;
+}[];
+
+export type Limit = (typeof LIMITS)[number];
+/** The field, and stored key, of a limit. */
+export type LimitField = Limit['field'];
+/** Catalogue key of a limit. */
+export type LimitKey = Limit['key'];
+/** Catalogue key of a parameter an alert names. */
+export type ParameterKey = Limit['parametro'];
+
+/** The path of a limit's picture, shown in the inbox and the detail view. */
+export const picturePath = (limit: Limit) => `assets/imgs/${limit.picture}.png`;
+
+/** The reading a limit watches: its record field, id digit and unit. */
+export const readingOfLimit = (limit: Limit) => readingOf(limit.parametro);

@@ -46,6 +46,37 @@ export default tseslint.config(
     },
   },
   {
+    // A page is opened by the app's root, its routes or another page.
+    files: ['src/**/*.ts'],
+    ignores: ['src/pages/**', 'src/app/app.ts', 'src/app/app.routes.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/*.page'], message: 'Only the app root and routes import a page.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The domain, the platform and the early script sit below the pages: they never reach up
+    // (this entry comes after the one above, whose rule it replaces for these folders).
+    files: ['src/{alerts,background,dialogs,early,platform,providers,weather}/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/pages/**'], message: 'Only the pages import the pages.' },
+            { group: ['**/*.page'], message: 'Only the app root and routes import a page.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

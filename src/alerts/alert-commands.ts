@@ -194,3 +194,12 @@ export function openAlert(state: AlertState, params: DetailParams, id: string): 
   }
   return opened;
 }
+
+/**
+ * The setting "tell me when it is back within the limit", stored at once. Turned off, no
+ * all-clear is looked for; those already given stay with their alerts.
+ */
+export function setAllClear(state: AlertState, on: boolean): AlertStep {
+  const s: AlertState = { ...state, avisodentro: on };
+  return { state: s, effects: [storeKey(s, 'avisodentro')] };
+}

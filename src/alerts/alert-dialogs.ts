@@ -1,6 +1,6 @@
 import eng from '../assets/i18n/eng.json' with { type: 'json' };
 import span from '../assets/i18n/span.json' with { type: 'json' };
-import { AlertDialog, Deletion, LimitKey } from './alert-state';
+import { AlertDialog, AllClear, Deletion, LimitKey } from './alert-state';
 
 /** Catalogue keys of the message that says the phone refused to store a setting. */
 export const SAVE_FAILED = { title: 'SAVEFAIL', text: 'SAVEFAILTXT' } as const;
@@ -8,6 +8,38 @@ export const SAVE_FAILED = { title: 'SAVEFAIL', text: 'SAVEFAILTXT' } as const;
 /** The texts of the new-alert notice, the same in both languages. */
 export const NOTICE_TITLE = 'Uno de tus límites se ha sobrepasado';
 export const NOTICE_TEXT = 'One of your limit values has been exceeded';
+
+/** A catalogue text by key, its `{{name}}` blanks filled in. */
+export type CatalogueText = (key: string, params?: Record<string, string>) => string;
+
+/**
+ * The Spanish catalogue's texts, for a notice posted with no screen to take the language from:
+ * Spanish is the language the app opens in. A key it lacks shows as the key, as on screen.
+ */
+export const spanishText: CatalogueText = (key, params = {}) =>
+  ((span as Record<string, string>)[key] ?? key).replace(
+    /\{\{\s*(\w+)\s*\}\}/g,
+    (blank, name) => params[name] ?? blank,
+  );
+
+/**
+ * The notice that a reading is back within its limit: the parameter as the inbox names it, the
+ * reading and the limit as the inbox and the detail show them.
+ *
+ * @example "Temperatura: 29.40 ºC (límite 30)"
+ */
+export function clearNotice(clear: AllClear, text: CatalogueText): { title: string; text: string } {
+  const { alert, value } = clear;
+  return {
+    title: text('DENTROTIT'),
+    text: text('DENTROTXT', {
+      parameter: text(alert.parametro),
+      value: value === null ? '' : String(value),
+      unit: alert.unidad,
+      limit: alert.valuelim,
+    }),
+  };
+}
 
 const ok = { text: 'OK' };
 

@@ -17,6 +17,7 @@ import { isAhead } from '../providers/provincias/answer-order';
 import { asNumber } from '../providers/provincias/values';
 import { CommandOrigin } from './alert-state';
 import { NOTICE_TEXT, NOTICE_TITLE } from './alert-dialogs';
+import { ReadReading, carryClears, giveAllClears } from './all-clear';
 import { LIMITS, LimitField, LimitKey, ParameterKey, picturePath, readingOfLimit } from './limits';
 import {
   AlertEffect,
@@ -85,6 +86,12 @@ function readingOf(record: unknown, field: Reading): FeedValue | null | undefine
     ? value
     : undefined;
 }
+
+/** A reading for the all-clear, read as the rules read it. */
+const readForClear: ReadReading = (record, field) => {
+  const raw = readingOf(record, field);
+  return raw === undefined ? undefined : { raw, value: alertNumber(raw) };
+};
 
 function fires(rule: AlertRule, reading: FeedValue | null | undefined, limit: number): boolean {
   if (reading === undefined) {
@@ -335,7 +342,8 @@ function isNewHead(head: AlertEntry, ultimo: string | undefined): boolean {
  * Every record at or after the scan start is examined against the nine limits; the earlier
  * current alerts of records the answer no longer holds are kept; then the first alert of each
  * local day and limit, newest first, without deleted ids, with read marks; a notice when the
- * first alert is new.
+ * first alert is new; with the all-clear setting on, an all-clear for each current alert whose
+ * reading is back within its limit.
  *
  * The scan start, when unset, becomes the latest record's stamp, so a first evaluation examines
  * only the latest record. An answer with no record that can be named, while it is unset, and
@@ -404,7 +412,10 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
   const newestFirst = reduced.reverse();
   const deleted = new Set(s.eliminados ?? []);
   const kept = newestFirst.filter((alert) => !deleted.has(alert.id));
-  const actuales = s.leyendo === undefined ? kept : markRead(kept, s.leyendo);
+  let actuales = carryClears(before, s.leyendo === undefined ? kept : markRead(kept, s.leyendo));
+  const cleared =
+    s.avisodentro === true ? giveAllClears(actuales, examined, from, readForClear) : undefined;
+  actuales = cleared?.actuales ?? actuales;
   // Stored whenever it changes, deleted list or not: the inbox must come back after a restart.
   // An unchanged list is not written again every 5 s: after a year it is a large value.
   if (!sameAlerts(state.actuales, actuales)) {
@@ -416,6 +427,10 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
   if (head !== undefined && isNewHead(head, s.ultimo)) {
     s = { ...s, ultimo: head.id };
     effects.push(storeKey(s, 'ultimo'), { kind: 'notice', title: NOTICE_TITLE, text: NOTICE_TEXT });
+  }
+  // Each all-clear is kept in its alert, stored above with the list, so it is given only once.
+  for (const clear of cleared?.clears ?? []) {
+    effects.push({ kind: 'clear', clear });
   }
   return { state: s, effects };
 }

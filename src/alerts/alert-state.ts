@@ -59,6 +59,11 @@ export interface AlertEntry {
   unidad: string;
   img: string;
   icon: ReadIcon;
+  /**
+   * Local time (HH:MM) of the first later record back within the limit, once the all-clear was
+   * given; absent until then, and in every alert of an older build.
+   */
+  dentro?: string;
 }
 
 /** Each limit as its field holds it, typed as entered. */
@@ -81,6 +86,8 @@ export interface StoredAlertState extends LimitValues {
   first?: boolean;
   nelim?: number;
   mensajes?: StatusKey;
+  /** Whether the user asked to be told when a reading is back within its limit; unset is no. */
+  avisodentro?: boolean;
 }
 
 /** The whole state of the alerts page: its stored fields and the two it keeps in memory only. */
@@ -97,7 +104,10 @@ export interface AlertState extends StoredAlertState {
 
 export type StoredKey = keyof StoredAlertState;
 
-/** The 23 stored keys, in the order the page reads them at construction. */
+/**
+ * The stored keys, in the order the page reads them at construction: the 23 of the alerts, then
+ * the keys added since, each written on its own (`avisodentro` by its toggle alone).
+ */
 export const STORED_KEYS: readonly StoredKey[] = [
   'leyen',
   'ocult',
@@ -114,6 +124,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'first',
   'nelim',
   'mensajes',
+  'avisodentro',
 ];
 
 /** The page as built, before any stored read has answered. */
@@ -143,6 +154,13 @@ export interface ConfirmAction {
 /** A dialog of the alerts page. */
 export type AlertDialog = Dialog<ConfirmAction>;
 
+/** A reading back within the limit of a current alert: the alert, as it now reads, and the reading. */
+export interface AllClear {
+  alert: AlertEntry;
+  /** The reading as the feed gave it. */
+  value: FeedValue | null;
+}
+
 /** Writing one key: `value` undefined removes it. */
 export type StoreEffect = {
   [K in StoredKey]: { kind: 'store'; key: K; value: StoredAlertState[K] };
@@ -155,6 +173,8 @@ export type AlertEffect =
   | { kind: 'dialog'; dialog: AlertDialog; onceStored?: true }
   | { kind: 'fetch'; origin: CommandOrigin; id?: string }
   | { kind: 'notice'; title: string; text: string }
+  /** The notice that a reading is back within a limit, in the language of whoever posts it. */
+  | { kind: 'clear'; clear: AllClear }
   | { kind: 'permission' }
   | { kind: 'openDetail'; params: DetailParams };
 

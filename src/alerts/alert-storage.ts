@@ -65,6 +65,8 @@ function alertEntry(raw: unknown): AlertEntry | undefined {
     unidad: o['unidad'] as string,
     img: o['img'] as string,
     icon: o['icon'],
+    // Only an alert given its all-clear has the member; any other form reads as not given.
+    ...(typeof o['dentro'] === 'string' ? { dentro: o['dentro'] } : {}),
   };
 }
 
@@ -95,6 +97,7 @@ const READERS: { [K in StoredKey]: Reader<K> } = {
   first: flag,
   nelim: count,
   mensajes: (raw) => (raw === 'ACT' || raw === 'DESA' ? raw : undefined),
+  avisodentro: flag,
 };
 
 /**

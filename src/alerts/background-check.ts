@@ -2,6 +2,8 @@ import { CurrentRecord } from '../providers/provincias/records';
 import { parseReadingId } from '../providers/provincias/record-key';
 import { CommandOrigin } from './alert-state';
 import { evaluateAlerts } from './alert-evaluation';
+import { clearNotice, spanishText } from './alert-dialogs';
+import { carryClears } from './all-clear';
 import {
   AlertEntry,
   AlertState,
@@ -18,7 +20,15 @@ import { applyStoredRead } from './alert-storage';
 /** The stored fields a check away from the alerts page needs: on/off, the limits, the marks. */
 export type BackgroundState = Pick<
   AlertState,
-  'dis' | LimitField | 'desde' | 'actuales' | 'eliminados' | 'leyendo' | 'leyen' | 'ultimo'
+  | 'dis'
+  | LimitField
+  | 'desde'
+  | 'actuales'
+  | 'eliminados'
+  | 'leyendo'
+  | 'leyen'
+  | 'ultimo'
+  | 'avisodentro'
 >;
 
 /** The keys of `BackgroundState`, in the order they are handed over. */
@@ -31,6 +41,7 @@ export const BACKGROUND_KEYS = [
   'leyendo',
   'leyen',
   'ultimo',
+  'avisodentro',
 ] as const satisfies readonly (keyof BackgroundState)[];
 
 /**
@@ -85,10 +96,15 @@ export function handOver(
   feedUrl: string,
 ): BackgroundRecord {
   const ultimo = laterAnnounced(state.ultimo, previous?.state.ultimo, state.actuales?.[0]?.id);
+  // Likewise the all-clears a check gave that the page has not taken in yet.
+  const actuales =
+    state.actuales === undefined || previous?.state.actuales === undefined
+      ? state.actuales
+      : carryClears(previous.state.actuales, state.actuales);
   return {
     version: (previous?.version ?? 0) + 1,
     feedUrl,
-    state: backgroundState({ ...state, ultimo }),
+    state: backgroundState({ ...state, ultimo, actuales }),
     found: previous?.found ?? [],
     ...(previous?.lastRun === undefined ? {} : { lastRun: previous.lastRun }),
   };
@@ -170,8 +186,13 @@ export function backgroundCheck(
     origin: CommandOrigin.originNone,
     now,
   });
+  // With no screen to take the language from, an all-clear is posted in Spanish.
   const notices = step.effects.flatMap((effect) =>
-    effect.kind === 'notice' ? [{ title: effect.title, text: effect.text }] : [],
+    effect.kind === 'notice'
+      ? [{ title: effect.title, text: effect.text }]
+      : effect.kind === 'clear'
+        ? [clearNotice(effect.clear, spanishText)]
+        : [],
   );
   const added = addedAlerts(before.actuales ?? [], step.state.actuales ?? []);
   return {
@@ -234,10 +255,16 @@ export function mergeBackground(state: AlertState, record: BackgroundRecord): Ba
   const deleted = new Set(s.eliminados ?? []);
   const read = (list: AlertEntry[]) => (s.leyendo === undefined ? list : markRead(list, s.leyendo));
   if (s.dis === true) {
-    const current = s.actuales ?? [];
+    const before = s.actuales ?? [];
+    // The all-clears the checks gave, to alerts the page holds or that they found.
+    const current = carryClears([...record.found, ...(record.state.actuales ?? [])], before);
     const added = addedAlerts(current, record.found).filter((alert) => !deleted.has(alert.id));
     if (added.length > 0) {
       s = { ...s, actuales: read(newestFirst([...added, ...current])) };
+    } else if (current.some((alert, at) => alert !== before[at])) {
+      s = { ...s, actuales: current };
+    }
+    if (s.actuales !== state.actuales) {
       effects.push({ kind: 'store', key: 'actuales', value: s.actuales });
     }
     if (s.desde === undefined && record.state.desde !== undefined) {

@@ -3,21 +3,23 @@ import { ReadingKey, readingOf } from '../providers/provincias/readings';
 /**
  * The nine limits, in the order of the settings view: the field and stored key, the catalogue
  * key (also the input's label), the reading it watches and which way, the place in which the
- * evaluation tests it on each record, its picture, and the unit and icon of its input.
+ * evaluation tests it on each record, its picture, the unit and icon of its input, and how far
+ * back inside the limit a reading must be to count as within it again (`back`: a margin in the
+ * reading's unit, or `dry` for a record with no rain).
  * Everything else about the limits is derived from here; only the order in which the nine are
  * written together is a list of its own (`LIMIT_STORE_ORDER`).
  */
 // prettier-ignore
 export const LIMITS = [
-  { field: 'tempermax', key: 'LIMTEMPMAX', parametro: 'TEMP', above: true, tested: 1, picture: 'tempmax', unit: '(ºC)', icon: 'thermometer' },
-  { field: 'tempermin', key: 'LIMTEMPMIN', parametro: 'TEMP', above: false, tested: 2, picture: 'tempmin', unit: '(ºC)', icon: 'thermometer' },
-  { field: 'presmax', key: 'PRESMAXLIM', parametro: 'PRES', above: true, tested: 4, picture: 'presmax', unit: '(hPa)', icon: 'speedometer' },
-  { field: 'presmin', key: 'PRESMINLIM', parametro: 'PRES', above: false, tested: 3, picture: 'presmin', unit: '(hPa)', icon: 'speedometer' },
-  { field: 'humemax', key: 'HUMEMAXLIM', parametro: 'HUME', above: true, tested: 5, picture: 'humemax', unit: '(%)', icon: 'water' },
-  { field: 'humemin', key: 'HUMEMINLIM', parametro: 'HUME', above: false, tested: 6, picture: 'humemin', unit: '(%)', icon: 'water' },
-  { field: 'vientomed', key: 'WINDMEDLIM', parametro: 'WIND', above: true, tested: 8, picture: 'vientomed', unit: '(km/h)', icon: 'trending-up' },
-  { field: 'vientomax', key: 'WINDMAXLIM', parametro: 'WIND', above: true, tested: 7, picture: 'vientomax', unit: '', icon: 'trending-up' },
-  { field: 'precmax', key: 'PROBPRELIM', parametro: 'PROBPRE', above: true, tested: 9, picture: 'precmax', unit: '', icon: 'rainy' },
+  { field: 'tempermax', key: 'LIMTEMPMAX', parametro: 'TEMP', above: true, tested: 1, picture: 'tempmax', unit: '(ºC)', icon: 'thermometer', back: 0.5 },
+  { field: 'tempermin', key: 'LIMTEMPMIN', parametro: 'TEMP', above: false, tested: 2, picture: 'tempmin', unit: '(ºC)', icon: 'thermometer', back: 0.5 },
+  { field: 'presmax', key: 'PRESMAXLIM', parametro: 'PRES', above: true, tested: 4, picture: 'presmax', unit: '(hPa)', icon: 'speedometer', back: 1 },
+  { field: 'presmin', key: 'PRESMINLIM', parametro: 'PRES', above: false, tested: 3, picture: 'presmin', unit: '(hPa)', icon: 'speedometer', back: 1 },
+  { field: 'humemax', key: 'HUMEMAXLIM', parametro: 'HUME', above: true, tested: 5, picture: 'humemax', unit: '(%)', icon: 'water', back: 3 },
+  { field: 'humemin', key: 'HUMEMINLIM', parametro: 'HUME', above: false, tested: 6, picture: 'humemin', unit: '(%)', icon: 'water', back: 3 },
+  { field: 'vientomed', key: 'WINDMEDLIM', parametro: 'WIND', above: true, tested: 8, picture: 'vientomed', unit: '(km/h)', icon: 'trending-up', back: 2 },
+  { field: 'vientomax', key: 'WINDMAXLIM', parametro: 'WIND', above: true, tested: 7, picture: 'vientomax', unit: '', icon: 'trending-up', back: 2 },
+  { field: 'precmax', key: 'PROBPRELIM', parametro: 'PROBPRE', above: true, tested: 9, picture: 'precmax', unit: '', icon: 'rainy', back: 'dry' },
 ] as const satisfies readonly {
   field: string;
   key: string;
@@ -27,6 +29,8 @@ export const LIMITS = [
   picture: string;
   unit: string;
   icon: string;
+  /** A limit without it gives no all-clear. */
+  back?: number | 'dry';
 }[];
 
 export type Limit = (typeof LIMITS)[number];

@@ -34,7 +34,8 @@ export function alertEntry(overrides: Partial<AlertEntry> = {}): AlertEntry {
 
 /**
  * Effects as short lines, so an order reads as one list: `store dis=true`, `store desde=unset`,
- * `dialog <title>`, `fetch 11`, `fetch 88 187`, `notice`, `permission`, `open 187`.
+ * `dialog <title>`, `fetch 11`, `fetch 88 187`, `notice`,
+ * `clear <id> <limit> <HH:MM> <reading>`, `permission`, `open 187`.
  */
 export function trail(effects: readonly AlertEffect[]): string[] {
   return effects.map((effect) => {
@@ -49,6 +50,8 @@ export function trail(effects: readonly AlertEffect[]): string[] {
           : `fetch ${effect.origin} ${effect.id}`;
       case 'notice':
         return 'notice';
+      case 'clear':
+        return `clear ${effect.clear.alert.id} ${effect.clear.alert.limit} ${effect.clear.alert.dentro} ${String(effect.clear.value)}`;
       case 'permission':
         return 'permission';
       case 'openDetail':

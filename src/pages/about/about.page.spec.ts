@@ -1063,3 +1063,120 @@ describe('the limit inputs', () => {
     },
   );
 });
+
+describe('the setting "Avisar cuando vuelva dentro del límite"', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** The toggle as it reaches the page: its tap's value, and the element the page sets back. */
+  const tap = (checked: boolean) => {
+    const toggle = { checked };
+    const event = { detail: { checked }, target: toggle } as unknown as CustomEvent<{
+      checked: boolean;
+    }>;
+    return { event, toggle };
+  };
+  const WATCHING = { dis: true, mensajes: 'ACT', tempermax: '30', desde: '2018-05-01 12:00:00' };
+  const CROSSED = currentRecord({ fecha_registro: '2018-05-01 12:00:00', temperatura: '31.00' });
+  const BACK = currentRecord({ fecha_registro: '2018-05-01 12:05:00', temperatura: '29.50' });
+
+  it('is off until set, read back at load, and stored at once, on its own', async () => {
+    const { fixture, page, store } = setUp();
+    fixture.detectChanges();
+    await settle();
+    expect(page.state.avisodentro).toBeUndefined();
+    const before = store.writes.length;
+    page.setAllClear(tap(true).event);
+    await settle();
+    expect(store.writes.slice(before).map((w) => [w.key, w.value])).toEqual([
+      ['avisodentro', true],
+    ]);
+    TestBed.resetTestingModule();
+    const again = setUp({ texts: store.texts });
+    again.fixture.detectChanges();
+    await settle();
+    expect(again.page.state.avisodentro).toBe(true);
+  });
+
+  it('a refused write: told as for the other settings, and the toggle shows what is kept', async () => {
+    const { fixture, page, store, alerts } = setUp({ seed: { avisodentro: false } });
+    fixture.detectChanges();
+    await settle();
+    store.refuse = true;
+    const { event, toggle } = tap(true);
+    page.setAllClear(event);
+    await settle();
+    expect(alerts.titles).toEqual(['No se ha podido guardar']);
+    expect(store.value('avisodentro')).toBe(false);
+    expect(page.state.avisodentro).toBe(false);
+    expect(toggle.checked).toBe(false);
+  });
+
+  it('on: one notice in the language on screen when a reading is back, kept over a restart', async () => {
+    const { fixture, page, store, station, notices } = setUp({
+      seed: { ...WATCHING, avisodentro: true },
+    });
+    // English on screen
+    const english: Record<string, string> = {
+      DENTROTIT: 'Back within the limit',
+      DENTROTXT: '{{parameter}}: {{value}} {{unit}} (limit {{limit}})',
+      TEMP: 'Temperature',
+    };
+    const translate = TestBed.inject(TranslateService);
+    vi.spyOn(translate, 'instant').mockImplementation(((key: string, params?: object) =>
+      (english[key] ?? key).replace(
+        /\{\{(\w+)\}\}/g,
+        (_, name: string) => (params as Record<string, string>)[name],
+      )) as TranslateService['instant']);
+    fixture.detectChanges();
+    await settle();
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.answer([CROSSED]);
+    await settle();
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.answer([CROSSED, BACK]);
+    await settle();
+    expect(notices.shown.map((n) => [n.title, n.text])).toEqual([
+      ['Uno de tus límites se ha sobrepasado', 'One of your limit values has been exceeded'],
+      ['Back within the limit', 'Temperature: 29.50 ºC (limit 30)'],
+    ]);
+    const since = inZone({ 'Europe/Madrid': '14:05', 'America/New_York': '08:05' });
+    expect(page.state.actuales?.[0].dentro).toBe(since);
+    expect((store.value('actuales') as { dentro?: string }[])[0].dentro).toBe(since);
+
+    TestBed.resetTestingModule();
+    const again = setUp({ texts: store.texts });
+    again.fixture.detectChanges();
+    await settle();
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    again.station.actuales.answer([CROSSED, BACK]);
+    await settle();
+    expect(again.notices.shown).toEqual([]);
+    expect(again.page.state.actuales?.[0].dentro).toBe(since);
+  });
+
+  it.each([
+    ['on', true, ['Uno de tus límites se ha sobrepasado', 'De nuevo dentro del límite']],
+    ['off', undefined, ['Uno de tus límites se ha sobrepasado']],
+  ])('%s: the notices the same readings post', async (_, avisodentro, titles) => {
+    const { fixture, station, notices, page } = setUp({ seed: { ...WATCHING, avisodentro } });
+    fixture.detectChanges();
+    await settle();
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.answer([CROSSED]);
+    await settle();
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.answer([CROSSED, BACK]);
+    await settle();
+    expect(notices.shown.map((n) => n.title)).toEqual(titles);
+    expect(Object.keys(page.state.actuales?.[0] ?? {}).includes('dentro')).toBe(titles.length > 1);
+  });
+});

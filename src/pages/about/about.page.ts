@@ -23,6 +23,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { Platform } from '@ionic/angular/platform';
@@ -64,9 +65,10 @@ import {
   handleAlertCommand,
   openAlert,
   refreshAlerts,
+  setAllClear,
   watchTick,
 } from '../../alerts/alert-commands';
-import { SAVE_FAILED, noticeTapDialog } from '../../alerts/alert-dialogs';
+import { SAVE_FAILED, clearNotice, noticeTapDialog } from '../../alerts/alert-dialogs';
 import { evaluateAlerts } from '../../alerts/alert-evaluation';
 import { confirmDeletion, detailParams } from '../../alerts/alert-inbox';
 import {
@@ -124,6 +126,7 @@ const absorbs = (waiting: FetchCall, call: FetchCall) =>
 function waitsForStore(effect: AlertEffect): boolean {
   return (
     effect.kind === 'notice' ||
+    effect.kind === 'clear' ||
     effect.kind === 'fetch' ||
     effect.kind === 'permission' ||
     (effect.kind === 'dialog' && effect.onceStored === true)
@@ -186,6 +189,7 @@ export function limitInputs(ios: boolean): LimitInput[] {
     IonAvatar,
     IonButton,
     IonInput,
+    IonToggle,
     TranslatePipe,
     PageHeader,
   ],
@@ -370,6 +374,17 @@ export class AboutPage implements OnInit, OnDestroy {
   /** A keystroke in a limit input: the text as typed, stored only by the next evaluation or a disable. */
   setLimit(field: LimitField, text: string | null | undefined): void {
     this.state = { ...this.state, [field]: text ?? '' };
+  }
+
+  /**
+   * The all-clear setting, stored at once. The toggle shows the state, not its own tap: it is put
+   * back until the state says otherwise, so a refused write leaves it as stored.
+   */
+  setAllClear(event: CustomEvent<{ checked: boolean }>): void {
+    const on = event.detail.checked;
+    (event.target as HTMLIonToggleElement).checked = this.state.avisodentro === true;
+    this.refusing = false;
+    this.whenLoaded(() => void this.runStep(() => setAllClear(this.state, on), true));
   }
 
   /** Full swipe to the right: the deletion of a current or a kept alert, after asking. */
@@ -707,6 +722,13 @@ export class AboutPage implements OnInit, OnDestroy {
         break;
       case 'notice':
         this.announce(state?.ultimo, effect);
+        break;
+      case 'clear':
+        // In the language on screen; the background check, with no screen, posts it in Spanish.
+        void this.notices.schedule({
+          ...clearNotice(effect.clear, (key, params) => this.translate.instant(key, params)),
+          at: new Date(),
+        });
         break;
       case 'permission':
         void this.notices.requestPermission().then((granted) => {

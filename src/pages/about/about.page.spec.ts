@@ -165,6 +165,19 @@ describe('AboutPage', () => {
       expect(alerts.shown).toEqual([]);
       expect(notices.shown).toHaveLength(1);
       expect(store.value('presbaja')).toBeUndefined();
+
+      // a fall limit typed then is stored after the nine and fires on the same answer
+      page.setLimit('presbaja', '4');
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.answer(list);
+      await settle();
+      expect(page.state.actuales?.map((a) => `${a.id} ${a.limit}`)).toEqual([
+        `${idOf(4, '2018-05-01 15:00:00')} PRESBAJLIM`,
+        `${idOf(1, '2018-05-01 15:00:00')} LIMTEMPMAX`,
+      ]);
+      const limitWrites = writtenKeys(store).filter((key) => LIMIT_FIELDS.includes(key as never));
+      expect(limitWrites.slice(-LIMIT_FIELDS.length).pop()).toBe('presbaja');
+      expect(store.value('presbaja')).toBe('4');
     });
 
     it('nothing acts before the last read: ticks are dropped, the entry and a tap wait', async () => {

@@ -1,5 +1,5 @@
-// Limit pictures: a round badge, red for a maximum, light blue for a minimum.
-import { BLUE, LIGHT, RED, round, svgPage } from './kit.mjs';
+// Limit pictures: a round badge, red for a maximum, light blue for a minimum, dark for a fall.
+import { BLUE, DARK, LIGHT, RED, round, svgPage } from './kit.mjs';
 
 const GLYPHS = {
   thermo: (kind) => `
@@ -25,6 +25,7 @@ const GLYPHS = {
         return `<line x1="${a}" y1="${b}" x2="${c}" y2="${e}"/>`;
       })
       .join('');
+    // A fall points the needle down the scale, as for a minimum.
     const [nx, ny] = at(kind === 'max' ? 350 : 190, 24);
     return `
       <path d="M${x0} ${y0} A32 32 0 1 1 ${x1} ${y1}" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
@@ -59,12 +60,15 @@ const MARKS = {
   med: `<g fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round">
       <path d="M88 44 q7 -7 14 0 t14 0"/><line x1="88" y1="56" x2="116" y2="56"/><path d="M88 68 q7 -7 14 0 t14 0"/>
     </g>`,
+  // A fall: a line that steps down to an arrow head.
+  fall: `<polyline points="86,34 96,46 103,41 112,60" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M103 62 L118 70 L116 53 Z" fill="#fff"/>`,
 };
 
-const KIND_COLOURS = { max: RED, min: LIGHT, med: BLUE };
-const KIND_LABELS = { max: 'MAX', min: 'MIN', med: 'MED' };
+const KIND_COLOURS = { max: RED, min: LIGHT, med: BLUE, fall: DARK };
+const KIND_LABELS = { max: 'MAX', min: 'MIN', med: 'MED', fall: '3 h' };
 
-/** The picture of one limit: the reading's symbol, an arrow up or down, and MAX / MIN / MED. */
+/** The picture of one limit: the reading's symbol, an arrow, and MAX / MIN / MED / 3 h. */
 function limitPicture(name, glyph, kind) {
   const fill = KIND_COLOURS[kind];
   return {
@@ -84,12 +88,13 @@ function limitPicture(name, glyph, kind) {
   };
 }
 
-/** The nine limit pictures of the alerts. */
+/** The limit pictures of the alerts. */
 export const LIMIT_PICTURES = [
   ['tempmax', 'thermo', 'max'],
   ['tempmin', 'thermo', 'min'],
   ['presmax', 'gauge', 'max'],
   ['presmin', 'gauge', 'min'],
+  ['presbaja', 'gauge', 'fall'],
   ['humemax', 'drop', 'max'],
   ['humemin', 'drop', 'min'],
   ['vientomax', 'wind', 'max'],

@@ -78,6 +78,38 @@ describe('enableAlerts', () => {
     }
   });
 
+  it.each([
+    ['0', 'El límite "Bajada de presión en 3 h" ha de ser un número positivo'],
+    ['-2,5', 'El límite "Bajada de presión en 3 h" ha de ser un número positivo'],
+    ['0,5', undefined],
+    ['tres', 'El límite "Bajada de presión en 3 h" no es un número'],
+  ])('"Activar" with a pressure fall of %j', (presbaja, title) => {
+    const before = alertState({ presbaja, dis: false, mensajes: 'DESA' });
+    const { state, effects } = enableAlerts(before, SETTINGS);
+    if (title === undefined) {
+      expect(state.dis).toBe(true);
+      expect(trail(effects)).toContain(`store presbaja="0,5"`);
+    } else {
+      // a fall limit that can never fire is no success either
+      expect(state).toBe(before);
+      expect(trail(effects)).toEqual([`dialog ${title}`]);
+    }
+  });
+
+  it('names the pressure fall in English when it is no positive number', () => {
+    const { effects } = enableAlerts(alertState({ presbaja: '-3' }), SETTINGS);
+    expect(effects).toEqual([
+      {
+        kind: 'dialog',
+        dialog: {
+          title: 'El límite "Bajada de presión en 3 h" ha de ser un número positivo',
+          subtitle: 'The limit "Pressure fall over 3 h" must be a positive number',
+          buttons: [{ text: 'OK' }],
+        },
+      },
+    ]);
+  });
+
   it('a limit that is no number, typed while on, brings no dialog at each tick', () => {
     const { effects } = watchTick(alertState({ dis: true, mensajes: 'ACT', tempermax: 'x' }));
     expect(trail(effects)).toEqual(['store mensajes="ACT"', 'fetch 0', ...RECOUNT_NONE]);

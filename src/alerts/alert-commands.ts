@@ -2,6 +2,7 @@ import {
   disabledDialog,
   enabledDialog,
   noLimitDialog,
+  nonPositiveFallDialog,
   unreadableLimitDialog,
 } from './alert-dialogs';
 import { deleteAll, deleteCurrent, deleteKept, markKeptRead, recountUnread } from './alert-inbox';
@@ -16,6 +17,7 @@ import {
   andThen,
   isEntered,
   keepAlerts,
+  nonPositiveFalls,
   storeKey,
   unreadableLimits,
 } from './alert-state';
@@ -57,6 +59,10 @@ export function enableAlerts(state: AlertState, origin: CommandOrigin, id?: stri
   const unreadable = origin === CommandOrigin.originSettings ? unreadableLimits(state) : [];
   if (unreadable.length > 0) {
     return { state, effects: [{ kind: 'dialog', dialog: unreadableLimitDialog(unreadable) }] };
+  }
+  const noFall = origin === CommandOrigin.originSettings ? nonPositiveFalls(state) : [];
+  if (noFall.length > 0) {
+    return { state, effects: [{ kind: 'dialog', dialog: nonPositiveFallDialog(noFall) }] };
   }
   const effects: AlertEffect[] = [];
   let s: AlertState = { ...state, mensajes: 'ACT' };

@@ -91,6 +91,17 @@ export function unreadableLimitDialog(keys: readonly LimitKey[]): AlertDialog {
       };
 }
 
+/** Fall limits that are numbers but not positive ones, named as their inputs are labelled. */
+export function nonPositiveFallDialog(keys: readonly LimitKey[]): AlertDialog {
+  const names = (catalogue: Record<LimitKey, string>) =>
+    keys.map((key) => `"${catalogue[key]}"`).join(', ');
+  return {
+    title: `El límite ${names(span)} ha de ser un número positivo`,
+    subtitle: `The limit ${names(eng)} must be a positive number`,
+    buttons: [ok],
+  };
+}
+
 export function enabledDialog(): AlertDialog {
   return withEnglish(
     'Has activado las notificaciones',

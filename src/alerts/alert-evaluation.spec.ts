@@ -55,8 +55,8 @@ const limits = (fields: Partial<Record<LimitField, string>>, more: Partial<Alert
   alertState({ dis: true, desde: EARLY, ...fields, ...more });
 
 describe('the nine rules', () => {
-  // reading below, at and above the limit 50
-  it.each(ALERT_RULES.map((r) => [r.limit, r]))(
+  // reading below, at and above the limit 50; a fall rule compares no level (below)
+  it.each(ALERT_RULES.filter((r) => r.fall === undefined).map((r) => [r.limit, r]))(
     '%s fires only strictly past its limit',
     (_, rule) => {
       const list = fiveMinutes(
@@ -716,5 +716,141 @@ describe('the new-alert notice', () => {
     expect(state.actuales).toEqual([]);
     expect(trail(effects)).not.toContain('notice');
     expect(state.ultimo).toBe(id0);
+  });
+});
+
+describe('the pressure fall over 3 hours', () => {
+  /** `count` records five minutes apart from 20:00 UTC; the first and the last pressures given. */
+  const falling = (first: string, last: string, count = 37) =>
+    fiveMinutes(
+      '2018-12-31 20:00:00',
+      ...Array.from({ length: count }, (_, i) => ({
+        presion: i === 0 ? first : i === count - 1 ? last : '1010.00',
+      })),
+    );
+  const falls = (state: AlertState, list: readonly unknown[]) =>
+    (evaluate(state, list).state.actuales ?? []).filter((a) => a.limit === 'PRESBAJLIM');
+
+  it.each([
+    ['a fall of 4.00 fires at 4, not at 4.01', '1012.30', '1008.30', '4', '4.01'],
+    ['a fall of 3.50 fires at 3,5, not at 3,51', '1012.30', '1008.80', '3,5', '3,51'],
+    ['a fall of 0.01 fires at 0.01, not at 0.02', '1010.01', '1010.00', '0.01', '0.02'],
+  ])('reaches its limit at the edge: %s', (_, first, last, fires, silent) => {
+    const list = falling(first, last);
+    expect(falls(limits({ presbaja: fires }), list)).toHaveLength(1);
+    expect(falls(limits({ presbaja: silent }), list)).toHaveLength(0);
+  });
+
+  it.each<[string, Partial<CurrentRecord>, Partial<CurrentRecord>]>([
+    ['a rise of 8 hPa', { presion: '1004.00' }, { presion: '1012.00' }],
+    ['an empty text 3 h before', { presion: '' }, {}],
+    ['blanks 3 h before', { presion: '  ' }, {}],
+    ['the null literal as its own reading', {}, { presion: null as unknown as string }],
+    ['no pressure field 3 h before', { presion: undefined }, {}],
+    ['a reading with letters', {}, { presion: 'n/a' }],
+  ])('a fall of 8 hPa fires at 4, the same answer with %s does not', (_, first, last) => {
+    const list = falling('1012.00', '1004.00');
+    const state = limits({ presbaja: '4' });
+    expect(falls(state, list)).toHaveLength(1);
+    const changed = [{ ...list[0], ...first }, ...list.slice(1, -1), { ...list[36], ...last }];
+    expect(falls(state, changed)).toEqual([]);
+  });
+
+  it.each([['0'], ['-4'], ['4 hPa'], ['  ']])(
+    'a fall of 8 hPa fires at 4, not at a limit of %j',
+    (limit) => {
+      const list = falling('1012.00', '1004.00');
+      expect(falls(limits({ presbaja: '4' }), list)).toHaveLength(1);
+      expect(falls(limits({ presbaja: limit }), list)).toEqual([]);
+    },
+  );
+
+  it('gives the alert of the record it fell to, dated locally, with that record pressure', () => {
+    const list = falling('1012.30', '1008.30');
+    const [alert] = falls(limits({ presbaja: '4' }), list);
+    expect(alert).toEqual({
+      id: idOf(4, '2018-12-31 23:00:00'),
+      idDB: 36,
+      ...inZone({
+        'Europe/Madrid': { fecha: '2019-01-01', hora: '00:00' },
+        'America/New_York': { fecha: '2018-12-31', hora: '18:00' },
+      }),
+      parametro: 'PRES',
+      limit: 'PRESBAJLIM',
+      valuelim: '4',
+      value: '1008.30',
+      unidad: 'hPa',
+      img: 'assets/imgs/presbaja.png',
+      icon: 'mail',
+    });
+  });
+
+  it.each([
+    ['36 records (35 earlier)', 36, 0],
+    ['37 records (36 earlier)', 37, 1],
+  ])('never fires with fewer than 36 earlier records: %s give %s', (_, count, alerts) => {
+    // the first record 30 hPa above every later one
+    const list = falling('1040.00', '1010.00', count);
+    expect(falls(limits({ presbaja: '4' }), list)).toHaveLength(alerts);
+  });
+
+  it('needs 36 records without a gap: the record 36 places before must be 3 h earlier', () => {
+    // 38 records with the one of 20:30 missing: the record 36 places before the last (23:05) is
+    // stamped 20:00, 3 h 5 min earlier; the one stamped 3 h earlier is 35 places before
+    const full = fiveMinutes(
+      '2018-12-31 20:00:00',
+      ...Array.from({ length: 38 }, () => ({ presion: '1010.00' })),
+    );
+    const gap = full.filter((r) => r.fecha_registro !== '2018-12-31 20:30:00');
+    gap[0] = { ...gap[0], presion: '1020.00' };
+    gap[1] = { ...gap[1], presion: '1020.00' };
+    expect(gap).toHaveLength(37);
+    expect(falls(limits({ presbaja: '4' }), gap)).toEqual([]);
+    // the same answer without the gap fires on its last record
+    const whole = full.slice(1).map((r, i) => (i === 0 ? { ...r, presion: '1020.00' } : r));
+    expect(falls(limits({ presbaja: '4' }), whole).map((a) => a.id)).toEqual([
+      idOf(4, '2018-12-31 23:05:00'),
+    ]);
+  });
+
+  it('looks back past the scan start: a first evaluation examines the latest record only', () => {
+    const list = falling('1012.30', '1008.30');
+    const { state } = evaluate(alertState({ dis: true, presbaja: '4' }), list);
+    expect(state.desde).toBe('2018-12-31 23:00:00');
+    expect(state.actuales?.map((a) => a.id)).toEqual([idOf(4, '2018-12-31 23:00:00')]);
+  });
+
+  it('keeps the first fall of each local day, beside the other pressure limits of a record', () => {
+    // 1020 hPa from 19:00 to 20:00 UTC, then 1000 hPa: every record from 22:00 to 23:00 UTC has
+    // fallen 20 hPa over 3 h, and every one from 20:05 is below the low limit; Madrid's day
+    // turns at 23:00 UTC, New York's does not
+    const list = fiveMinutes(
+      '2018-12-31 19:00:00',
+      ...Array.from({ length: 49 }, (_, i) => ({ presion: i <= 12 ? '1020.00' : '1000.00' })),
+    );
+    const { state } = evaluate(limits({ presbaja: '4', presmin: '1005', presmax: '1015' }), list);
+    expect(state.actuales?.map((a) => `${a.fecha} ${a.hora} ${a.limit}`)).toEqual(
+      inZone({
+        'Europe/Madrid': [
+          '2019-01-01 00:00 PRESBAJLIM',
+          '2019-01-01 00:00 PRESMINLIM',
+          '2018-12-31 23:00 PRESBAJLIM',
+          '2018-12-31 21:05 PRESMINLIM',
+          '2018-12-31 20:00 PRESMAXLIM',
+        ],
+        'America/New_York': [
+          '2018-12-31 17:00 PRESBAJLIM',
+          '2018-12-31 15:05 PRESMINLIM',
+          '2018-12-31 14:00 PRESMAXLIM',
+        ],
+      }),
+    );
+  });
+
+  it('shares the id of the other pressure alerts of its record, its own after them', () => {
+    const list = falling('1012.30', '1004.00');
+    const { state } = evaluate(limits({ presbaja: '4', presmin: '1005' }), list);
+    const id = idOf(4, '2018-12-31 23:00:00');
+    expect(shown({ state, effects: [] })).toEqual([`${id} PRESBAJLIM`, `${id} PRESMINLIM`]);
   });
 });

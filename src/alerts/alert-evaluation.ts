@@ -18,7 +18,16 @@ import { asNumber } from '../providers/provincias/values';
 import { CommandOrigin } from './alert-state';
 import { NOTICE_TEXT, NOTICE_TITLE } from './alert-dialogs';
 import { ReadReading, carryClears, giveAllClears } from './all-clear';
-import { LIMITS, LimitField, LimitKey, ParameterKey, picturePath, readingOfLimit } from './limits';
+import {
+  LIMITS,
+  LimitField,
+  LimitKey,
+  ParameterKey,
+  fallOf,
+  picturePath,
+  readingOfLimit,
+} from './limits';
+import { readingFall } from './reading-fall';
 import {
   AlertEffect,
   AlertEntry,
@@ -34,10 +43,15 @@ import {
 
 type Reading = ReadingField;
 
-/** One of the nine limit rules: which reading it tests, against which limit and which way. */
+/** One of the limit rules: which reading it tests, against which limit and which way. */
 export interface AlertRule {
   reading: Reading;
   above: boolean;
+  /**
+   * For a fall: how many records before the tested one the reading is taken from; the rule
+   * fires when the fall from there reaches the limit (equal fires). Unset for a level rule.
+   */
+  fall?: number;
   field: LimitField;
   limit: LimitKey;
   digit: number;
@@ -46,14 +60,16 @@ export interface AlertRule {
   img: string;
 }
 
-/** The nine rules in the order they are tested on each record. */
+/** The rules in the order they are tested on each record. */
 export const ALERT_RULES: readonly AlertRule[] = [...LIMITS]
   .sort((a, b) => a.tested - b.tested)
   .map((limit) => {
     const { field, digit, unidad } = readingOfLimit(limit);
+    const fall = fallOf(limit);
     return {
       reading: field,
       above: limit.above,
+      ...(fall === undefined ? {} : { fall }),
       field: limit.field,
       limit: limit.key,
       digit,
@@ -93,7 +109,22 @@ const readForClear: ReadReading = (record, field) => {
   return raw === undefined ? undefined : { raw, value: alertNumber(raw) };
 };
 
-function fires(rule: AlertRule, reading: FeedValue | null | undefined, limit: number): boolean {
+/**
+ * Whether a rule fires on the record at `index` of the answer. A fall rule compares the fall of
+ * its reading over its records before with the limit, which must be positive; the alert still
+ * carries the record's own reading.
+ */
+function fires(
+  rule: AlertRule,
+  reading: FeedValue | null | undefined,
+  limit: number,
+  list: readonly unknown[],
+  index: number,
+): boolean {
+  if (rule.fall !== undefined) {
+    const fall = readingFall(list, index, rule.fall, rule.reading)?.fall ?? Number.NaN;
+    return limit > 0 && fall >= limit;
+  }
   if (reading === undefined) {
     return false;
   }
@@ -133,6 +164,7 @@ function localStamp(instant: number): { fecha: string; hora: string } {
 
 /** Every alert of these records, in record order and rule order; `at` learns their instants. */
 function scan(
+  list: readonly unknown[],
   records: readonly KeyedRecord[],
   state: AlertState,
   at: Map<string, number>,
@@ -147,7 +179,7 @@ function scan(
     let stamp: { fecha: string; hora: string } | undefined;
     for (const { rule: r, limit, value } of entered) {
       const reading = readingOf(record, r.reading);
-      if (!fires(r, reading, value)) {
+      if (!fires(r, reading, value, list, index)) {
         continue;
       }
       stamp ??= localStamp(instant);
@@ -339,7 +371,7 @@ function isNewHead(head: AlertEntry, ultimo: string | undefined): boolean {
 /**
  * Turns a current-readings answer into the current alert list. Records are named by their
  * stamps, since the station's list is a window that slides by one record every 5 minutes.
- * Every record at or after the scan start is examined against the nine limits; the earlier
+ * Every record at or after the scan start is examined against the limits; the earlier
  * current alerts of records the answer no longer holds are kept; then the first alert of each
  * local day and limit, newest first, without deleted ids, with read marks; a notice when the
  * first alert is new; with the all-clear setting on, an all-clear for each current alert whose
@@ -350,7 +382,7 @@ function isNewHead(head: AlertEntry, ultimo: string | undefined): boolean {
  * an answer that arrives after a disable, change nothing at all.
  *
  * @example effects of a first evaluation opened from the inbox while on, with no read list yet:
- *          `desde`, the nine limits, `ley`, `leyendo`, `leyen`, `actuales`, `ultimo`, notice
+ *          `desde`, the limits, `ley`, `leyendo`, `leyen`, `actuales`, `ultimo`, notice
  */
 export function evaluateAlerts(state: AlertState, input: EvaluationInput): AlertStep {
   const { list, origin, id, now } = input;
@@ -385,7 +417,7 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
     return parsed === undefined || !examinedKeys.has(parsed.key);
   });
   const instants = new Map<string, number>();
-  const scanned = scan(examined, s, instants);
+  const scanned = scan(list, examined, s, instants);
   const all = byRecordThenRule([...earlier, ...scanned], instants);
   const seenLimits = limitsOfDeleted(s.eliminados, examinedKeys, scanned, s.deletedLimits);
   const reduced = firstOfEachDay(

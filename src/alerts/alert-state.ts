@@ -1,7 +1,7 @@
 import { FeedValue } from '../providers/provincias/records';
 import { asNumber } from '../providers/provincias/values';
 import type { Dialog } from '../dialogs/dialog';
-import { LIMITS, LimitField, LimitKey, ParameterKey } from './limits';
+import { LIMITS, LimitField, LimitKey, ParameterKey, fallOf, isLater } from './limits';
 
 /** Where a command comes from, with its codes. */
 export const CommandOrigin = {
@@ -11,10 +11,16 @@ export const CommandOrigin = {
 } as const;
 export type CommandOrigin = (typeof CommandOrigin)[keyof typeof CommandOrigin];
 
-/** The nine limit fields, in the order of the settings view. */
+/** The limit fields, in the order of the settings view. */
 export const LIMIT_FIELDS: readonly LimitField[] = LIMITS.map((limit) => limit.field);
 
-/** The order in which the nine limits are written whenever they are stored together. */
+/** The limits added after the first stored form, in the order of the settings view. */
+const LATER_LIMIT_FIELDS: readonly LimitField[] = LIMITS.filter(isLater).map((l) => l.field);
+
+/**
+ * The order in which the limits are written whenever they are stored together: the nine of the
+ * first stored form in their order, then the later ones in the order of the settings view.
+ */
 export const LIMIT_STORE_ORDER: readonly LimitField[] = [
   'tempermax',
   'tempermin',
@@ -25,6 +31,7 @@ export const LIMIT_STORE_ORDER: readonly LimitField[] = [
   'precmax',
   'vientomax',
   'vientomed',
+  ...LATER_LIMIT_FIELDS,
 ];
 
 export type { LimitField, LimitKey, ParameterKey };
@@ -105,8 +112,9 @@ export interface AlertState extends StoredAlertState {
 export type StoredKey = keyof StoredAlertState;
 
 /**
- * The stored keys, in the order the page reads them at construction: the 23 of the alerts, then
- * the keys added since, each written on its own (`avisodentro` by its toggle alone).
+ * The stored keys, in the order the page reads them at construction: the 23 of the first form,
+ * then the limits added later (the pressure fall), then the keys added since, each written on
+ * its own (`avisodentro` by its toggle alone).
  */
 export const STORED_KEYS: readonly StoredKey[] = [
   'leyen',
@@ -116,7 +124,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'sms',
   'desde',
   'dis',
-  ...LIMIT_FIELDS,
+  ...LIMIT_FIELDS.filter((field) => !LATER_LIMIT_FIELDS.includes(field)),
   'actuales',
   'ultimo',
   'almacenados',
@@ -124,6 +132,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'first',
   'nelim',
   'mensajes',
+  ...LATER_LIMIT_FIELDS,
   'avisodentro',
 ];
 
@@ -216,6 +225,18 @@ export function unreadableLimits(state: StoredAlertState): LimitKey[] {
   return LIMITS.filter((limit) => {
     const text = state[limit.field];
     return isEntered(text) && Number.isNaN(limitNumber(text));
+  }).map((limit) => limit.key);
+}
+
+/**
+ * The fall limits typed as a number that is not a positive one: a fall of 0 or less is no
+ * fall, and the rule never fires on it. Blanks only count as entered, as for every limit, and
+ * read as 0: they are not refused, and never fire.
+ */
+export function nonPositiveFalls(state: StoredAlertState): LimitKey[] {
+  return LIMITS.filter((limit) => {
+    const text = state[limit.field];
+    return fallOf(limit) !== undefined && text?.trim() && limitNumber(text) <= 0;
   }).map((limit) => limit.key);
 }
 

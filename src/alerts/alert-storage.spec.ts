@@ -9,6 +9,7 @@ describe('applyStoredRead', () => {
     ['dis', false],
     ['ocult', true],
     ['tempermax', ' 30,5'],
+    ['presbaja', '2,5'],
     ['desde', '2018-12-31 23:30:00'],
     ['sms', 12],
     ['mensajes', 'DESA'],
@@ -18,6 +19,10 @@ describe('applyStoredRead', () => {
     // the first record of an answer
     ['almacenados', [{ ...entry, idDB: 0 }]],
     ['almacenados', []],
+    [
+      'almacenados',
+      [{ ...entry, limit: 'PRESBAJLIM', parametro: 'PRES', img: 'assets/imgs/presbaja.png' }],
+    ],
   ])('%s keeps a stored %j', (key, raw) => {
     const { state, problem } = applyStoredRead(alertState(), key, raw);
     expect(state[key]).toEqual(raw);
@@ -43,6 +48,7 @@ describe('applyStoredRead', () => {
     ['desde', 'ayer'],
     ['nelim', '3'],
     ['tempermax', 30],
+    ['presbaja', 4],
     ['mensajes', 'ON'],
     ['leyendo', '17'],
     ['actuales', { id: '17' }],

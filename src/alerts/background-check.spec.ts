@@ -316,3 +316,38 @@ describe('the background record as read back', () => {
     expect(takenIn(again)).toEqual({ ...again, version: again.version + 1, found: [] });
   });
 });
+
+describe('the background check of a pressure fall', () => {
+  /** 3 hours of records up to 23:35 UTC (`count` of them), 1012.00 hPa, the last one `last`. */
+  const falling = (last: string, count = 37) =>
+    Array.from({ length: count }, (_, i) =>
+      currentRecord({
+        fecha_registro: new Date(Date.UTC(2018, 11, 31, 23, 35) - (count - 1 - i) * 300_000)
+          .toISOString()
+          .slice(0, 19)
+          .replace('T', ' '),
+        presion: i === count - 1 ? last : '1012.00',
+      }),
+    );
+  const onWithFall = () => onWithLimit({ tempermax: undefined, presbaja: '4' });
+
+  it('finds the fall with the same evaluation and posts one notice; the page posts none', () => {
+    const { record, posted, state } = run(
+      [{ check: falling('1009.00') }, { check: falling('1008.00') }, { page: falling('1008.00') }],
+      onWithFall(),
+    );
+    expect(posted).toEqual([0, 1, 0]);
+    const id = idOf(4, '2018-12-31 23:35:00');
+    expect(state.actuales?.map((a) => `${a.id} ${a.limit} ${a.value}`)).toEqual([
+      `${id} PRESBAJLIM 1008.00`,
+    ]);
+    expect(record.state.ultimo).toBe(id);
+  });
+
+  it('hands the fall limit over with the others, and checks with it alone', () => {
+    const record = handOver(undefined, backgroundState(onWithFall()), FEED);
+    expect(record.state.presbaja).toBe('4');
+    expect(wantsCheck(record.state)).toBe(true);
+    expect(backgroundCheck(record, { list: falling('1008.00', 36) }, NOW).notices).toEqual([]);
+  });
+});

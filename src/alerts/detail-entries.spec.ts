@@ -1,7 +1,13 @@
 import { CurrentRecord } from '../providers/provincias/records';
 import { currentRecord } from '../testing/records';
 import { inZone } from '../testing/zones';
-import { chooseEntry, detailEntries, limitPicture, lookUpDetail } from './detail-entries';
+import {
+  chooseEntry,
+  detailEntries,
+  fallDetail,
+  limitPicture,
+  lookUpDetail,
+} from './detail-entries';
 
 const FIRST = Date.UTC(2018, 11, 31, 22, 0);
 const stampOf = (i: number) =>
@@ -33,6 +39,7 @@ describe('limitPicture', () => {
     ['HUMEMINLIM', 'assets/imgs/humemin.png'],
     ['PRESMAXLIM', 'assets/imgs/presmax.png'],
     ['PRESMINLIM', 'assets/imgs/presmin.png'],
+    ['PRESBAJLIM', 'assets/imgs/presbaja.png'],
     ['PROBPRELIM', 'assets/imgs/precmax.png'],
     ['WINDMAXLIM', 'assets/imgs/vientomax.png'],
     ['WINDMEDLIM', 'assets/imgs/vientomed.png'],
@@ -222,5 +229,43 @@ describe('lookUpDetail', () => {
       `${expected.year}-${expected.mes}-${expected.dia}`,
       `${expected.hora}:${expected.minuto}:${expected.segundo}`,
     ]);
+  });
+});
+
+describe('fallDetail', () => {
+  /** Records 0 to n-1 from 22:00 UTC, each with its own pressure, 1050.00 down by 0.25 a record. */
+  const pressures = (n: number) =>
+    numbered(n).map((r, i) => ({ ...r, presion: (1050 - i / 4).toFixed(2) }));
+
+  it('gives the pressure 36 records before and the alert record own, at their local times', () => {
+    const list = pressures(40);
+    // record 38 (01:10 UTC) fell from record 2 (22:10 UTC)
+    expect(fallDetail(list, idOf(4, 38), 'PRESBAJLIM')).toEqual({
+      label: 'PRESALAS',
+      unidad: 'hPa',
+      before: {
+        value: '1049.50',
+        hora: inZone({ 'Europe/Madrid': '23:10', 'America/New_York': '17:10' }),
+      },
+      after: {
+        value: '1040.50',
+        hora: inZone({ 'Europe/Madrid': '02:10', 'America/New_York': '20:10' }),
+      },
+    });
+  });
+
+  it('finds the record by its stamp after the list has moved on', () => {
+    const list = pressures(45).slice(2);
+    expect(fallDetail(list, idOf(4, 38), 'PRESBAJLIM')?.before.value).toBe('1049.50');
+  });
+
+  it.each([
+    ['a level limit of the same reading', pressures(40), idOf(4, 38), 'PRESMINLIM'],
+    ['fewer than 36 records before it', pressures(40), idOf(4, 35), 'PRESBAJLIM'],
+    ['a record no longer in the list', pressures(40).slice(0, 38), idOf(4, 38), 'PRESBAJLIM'],
+    ['a gap between the two', pressures(41).filter((_, i) => i !== 10), idOf(4, 38), 'PRESBAJLIM'],
+  ])('shows nothing of a fall for %s', (_, list, id, key) => {
+    expect(fallDetail(pressures(40), idOf(4, 38), 'PRESBAJLIM')).toBeDefined();
+    expect(fallDetail(list, id, key)).toBeUndefined();
   });
 });

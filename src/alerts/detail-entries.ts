@@ -1,7 +1,8 @@
 import { compassPoint } from '../providers/provincias/compass';
 import { FeedValue, feedText, feedValue } from '../providers/provincias/records';
 import { READINGS, ReadingKey } from '../providers/provincias/readings';
-import { LIMITS, picturePath } from './limits';
+import { LIMITS, fallOf, picturePath, readingOfLimit } from './limits';
+import { readingFall } from './reading-fall';
 import {
   keyOfRecord,
   keyStamp,
@@ -10,8 +11,10 @@ import {
 } from '../providers/provincias/record-key';
 import {
   LocalFields,
+  clockText,
   clockTextSeconds,
   dateText,
+  localFields,
   pad2,
   stationToLocal,
 } from '../providers/provincias/station-time';
@@ -203,4 +206,60 @@ export function lookUpDetail(
     winddir: compassPoint(feedValue(record, 'azimut')),
   };
   return { entries, chosen, view };
+}
+
+/** Catalogue key of the detail's rows that name the time of each reading of a fall. */
+export const FALL_READING_KEY = 'PRESALAS';
+
+/** One of the two readings a fall alert compares: as the feed gave it, at its local HH:MM. */
+export interface FallReading {
+  value?: FeedValue;
+  hora?: string;
+}
+
+/** The two readings of a fall alert: the one its limit's records before, and the record's own. */
+export interface FallDetail {
+  /** Catalogue key of the row that names each reading's time. */
+  label: typeof FALL_READING_KEY;
+  unidad: string;
+  before: FallReading;
+  after: FallReading;
+}
+
+/**
+ * What the detail shows of a fall alert: the reading of the record the fall is measured from
+ * and the alert's record's own, each with its local time, from the list as fetched now.
+ * Undefined for a level limit, when the alert's record has left the list, or when the list no
+ * longer holds the earlier one without a gap.
+ *
+ * @example a pressure-fall alert on the record stamped 2018-12-31 23:30:00, in Europe/Madrid,
+ *          gives before.hora '21:30' and after.hora '00:30'
+ */
+export function fallDetail(
+  list: readonly unknown[],
+  character: string | undefined,
+  limitKey: string | undefined,
+): FallDetail | undefined {
+  const limit = LIMITS.find((l) => l.key === limitKey);
+  const places = limit && fallOf(limit);
+  const key = character === undefined ? undefined : parseReadingId(character)?.key;
+  if (limit === undefined || places === undefined || key === undefined) {
+    return undefined;
+  }
+  const index = list.findIndex((record) => keyOfRecord(record) === key);
+  const { field, unidad } = readingOfLimit(limit);
+  const fall = index < 0 ? undefined : readingFall(list, index, places, field);
+  if (fall === undefined) {
+    return undefined;
+  }
+  const reading = (end: { instant: number; value?: FeedValue }): FallReading => {
+    const local = localFields(end.instant);
+    return { value: end.value, hora: local && clockText(local) };
+  };
+  return {
+    label: FALL_READING_KEY,
+    unidad,
+    before: reading(fall.before),
+    after: reading(fall.after),
+  };
 }

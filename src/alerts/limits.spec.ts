@@ -1,4 +1,4 @@
-import { LIMIT_FIELDS, LIMIT_STORE_ORDER } from './alert-state';
+import { LIMIT_FIELDS, LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
 import { ALERT_RULES } from './alert-evaluation';
 import { LIMITS } from './limits';
 
@@ -23,6 +23,19 @@ describe('the limits table', () => {
 
   it('writes the nine limits first, in their stored order; a later limit comes after them', () => {
     expect(LIMIT_STORE_ORDER.slice(0, NINE_STORED.length)).toEqual(NINE_STORED);
+  });
+
+  it('reads the 23 keys of the first stored form in their order; later limits, then later settings', () => {
+    const first = [
+      ...['leyen', 'ocult', 'leyendo', 'ley', 'sms', 'desde', 'dis'],
+      ...['tempermax', 'tempermin', 'presmax', 'presmin', 'humemax', 'humemin'],
+      ...['vientomed', 'vientomax', 'precmax'],
+      ...['actuales', 'ultimo', 'almacenados', 'eliminados', 'first', 'nelim', 'mensajes'],
+    ];
+    expect(STORED_KEYS.slice(0, 23)).toEqual(first);
+    const later = LIMIT_STORE_ORDER.slice(NINE_STORED.length);
+    expect(STORED_KEYS.slice(23)).toEqual([...later, 'avisodentro']);
+    expect(later).toContain('presbaja');
   });
 
   it('gives each row one place in the test order, and a key and picture of its own', () => {

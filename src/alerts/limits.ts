@@ -1,13 +1,18 @@
 import { ReadingKey, readingOf } from '../providers/provincias/readings';
 
 /**
- * The nine limits, in the order of the settings view: the field and stored key, the catalogue
+ * The limits, in the order of the settings view: the field and stored key, the catalogue
  * key (also the input's label), the reading it watches and which way, the place in which the
  * evaluation tests it on each record, its picture, the unit and icon of its input, and how far
  * back inside the limit a reading must be to count as within it again (`back`: a margin in the
  * reading's unit, or `dry` for a record with no rain).
- * Everything else about the limits is derived from here; only the order in which the nine are
- * written together is a list of its own (`LIMIT_STORE_ORDER`).
+ * Everything else about the limits is derived from here; only the order in which the first nine
+ * are written together is a list of its own (`LIMIT_STORE_ORDER`).
+ *
+ * `fall`: the limit is not a level but a fall of the reading, from the record that many places
+ * earlier in the answer to this one (36 five-minute records: 3 hours); it fires when the fall
+ * reaches the limit. `later`: added after the first stored form, so its key is read and written
+ * after the 23 keys of that form.
  */
 // prettier-ignore
 export const LIMITS = [
@@ -15,6 +20,7 @@ export const LIMITS = [
   { field: 'tempermin', key: 'LIMTEMPMIN', parametro: 'TEMP', above: false, tested: 2, picture: 'tempmin', unit: '(ºC)', icon: 'thermometer', back: 0.5 },
   { field: 'presmax', key: 'PRESMAXLIM', parametro: 'PRES', above: true, tested: 4, picture: 'presmax', unit: '(hPa)', icon: 'speedometer', back: 1 },
   { field: 'presmin', key: 'PRESMINLIM', parametro: 'PRES', above: false, tested: 3, picture: 'presmin', unit: '(hPa)', icon: 'speedometer', back: 1 },
+  { field: 'presbaja', key: 'PRESBAJLIM', parametro: 'PRES', above: false, tested: 10, picture: 'presbaja', unit: '(hPa)', icon: 'speedometer', fall: 36, later: true },
   { field: 'humemax', key: 'HUMEMAXLIM', parametro: 'HUME', above: true, tested: 5, picture: 'humemax', unit: '(%)', icon: 'water', back: 3 },
   { field: 'humemin', key: 'HUMEMINLIM', parametro: 'HUME', above: false, tested: 6, picture: 'humemin', unit: '(%)', icon: 'water', back: 3 },
   { field: 'vientomed', key: 'WINDMEDLIM', parametro: 'WIND', above: true, tested: 8, picture: 'vientomed', unit: '(km/h)', icon: 'trending-up', back: 2 },
@@ -29,8 +35,10 @@ export const LIMITS = [
   picture: string;
   unit: string;
   icon: string;
-  /** A limit without it gives no all-clear. */
+  /** A limit without it gives no all-clear: a fall has none, its reading is a change, not a level. */
   back?: number | 'dry';
+  fall?: number;
+  later?: true;
 }[];
 
 export type Limit = (typeof LIMITS)[number];
@@ -40,6 +48,13 @@ export type LimitField = Limit['field'];
 export type LimitKey = Limit['key'];
 /** Catalogue key of a parameter an alert names. */
 export type ParameterKey = Limit['parametro'];
+
+/** How many records before its own a fall limit compares with; undefined for a level limit. */
+export const fallOf = (limit: Limit): number | undefined =>
+  'fall' in limit ? limit.fall : undefined;
+
+/** Whether a limit came after the first stored form (its key is stored after the 23). */
+export const isLater = (limit: Limit): boolean => 'later' in limit && limit.later;
 
 /** The path of a limit's picture, shown in the inbox and the detail view. */
 export const picturePath = (limit: Limit) => `assets/imgs/${limit.picture}.png`;

@@ -9,6 +9,7 @@ import { CONTROL_NAMES } from '../pages/control-names';
 import { BACKGROUND_TEXT_KEYS } from '../alerts/background-status';
 import { STALE_CODE_KEYS } from './stale-code';
 import { LIMITS } from '../alerts/limits';
+import { FALL_READING_KEY } from '../alerts/detail-entries';
 import { CONTEXT_KEYS } from '../weather/context';
 import { RECORDS_KEYS } from '../weather/records';
 
@@ -37,6 +38,7 @@ describe('the text catalogues', () => {
       ...Object.values(STALE_CODE_KEYS),
       // each limit's label, and the name of the reading it watches
       ...LIMITS.flatMap((limit) => [limit.key, limit.parametro]),
+      FALL_READING_KEY,
       ...Object.values(CONTEXT_KEYS),
       ...RECORDS_KEYS,
     ];

@@ -118,6 +118,68 @@ describe('AboutPage', () => {
       expect(store.heldReads).toEqual(STORED_KEYS);
     });
 
+    it('a store of the 23 keys only, as written before the pressure fall, reads as it did', async () => {
+      const shown = alertEntry({
+        id: idOf(1, '2018-05-01 12:00:00'),
+        hora: '14:00',
+        icon: 'mail-open',
+      });
+      const seed = {
+        dis: true,
+        mensajes: 'ACT',
+        tempermax: '30',
+        presmin: '',
+        desde: '2018-05-01 12:00:00',
+        actuales: [shown],
+        ultimo: shown.id,
+        leyen: true,
+        leyendo: [shown.id],
+        ley: 1,
+        sms: 0,
+        ocult: true,
+      };
+      const { fixture, page, store, station, alerts, notices } = setUp({ seed });
+      fixture.detectChanges();
+      await settle();
+      expect(console.warn).not.toHaveBeenCalled();
+      expect(page.state).toEqual({ ...seed, icons: 'notifications', borrartodas: true });
+      expect(store.texts.has('presbaja')).toBe(false);
+
+      // 3 h of records falling 20 hPa: with no fall limit stored, no fall alert
+      const list = Array.from({ length: 37 }, (_, i) =>
+        currentRecord({
+          fecha_registro: new Date(Date.UTC(2018, 4, 1, 12, 5 * i))
+            .toISOString()
+            .slice(0, 19)
+            .replace('T', ' '),
+          presion: i === 0 ? '1020.00' : '1000.00',
+          temperatura: i === 36 ? '31.00' : '20.00',
+        }),
+      );
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.answer(list);
+      await settle();
+      expect(page.state.actuales?.map((a) => `${a.id} ${a.limit}`)).toEqual([
+        `${idOf(1, '2018-05-01 15:00:00')} LIMTEMPMAX`,
+      ]);
+      expect(alerts.shown).toEqual([]);
+      expect(notices.shown).toHaveLength(1);
+      expect(store.value('presbaja')).toBeUndefined();
+
+      // a fall limit typed then is stored after the nine and fires on the same answer
+      page.setLimit('presbaja', '4');
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.answer(list);
+      await settle();
+      expect(page.state.actuales?.map((a) => `${a.id} ${a.limit}`)).toEqual([
+        `${idOf(4, '2018-05-01 15:00:00')} PRESBAJLIM`,
+        `${idOf(1, '2018-05-01 15:00:00')} LIMTEMPMAX`,
+      ]);
+      const limitWrites = writtenKeys(store).filter((key) => LIMIT_FIELDS.includes(key as never));
+      expect(limitWrites.slice(-LIMIT_FIELDS.length).pop()).toBe('presbaja');
+      expect(store.value('presbaja')).toBe('4');
+    });
+
     it('nothing acts before the last read: ticks are dropped, the entry and a tap wait', async () => {
       const kept = alertEntry({
         id: idOf(4, '2018-04-30 10:00:00'),

@@ -190,6 +190,39 @@ describe('PluslistPage', () => {
     },
   );
 
+  it('a pressure-fall alert shows both pressures, and draws no level line for its limit', async () => {
+    const { page, station, open } = await setUp();
+    // 37 records five minutes apart from 12:00 UTC, 1012.00 hPa but the last, 1007.50
+    const list = Array.from({ length: 37 }, (_, i) =>
+      currentRecord({
+        fecha_registro: new Date(Date.UTC(2018, 4, 1, 12, 5 * i))
+          .toISOString()
+          .slice(0, 19)
+          .replace('T', ' '),
+        presion: i === 36 ? '1007.50' : '1012.00',
+      }),
+    );
+    open('420180501150000', 'PRESBAJLIM', '4', '1007.50');
+    station.actuales.answer(list);
+    expect(page.iconoses).toBe('assets/imgs/presbaja.png');
+    expect(page).toMatchObject({ parametro: 'PRES', value: '1007.50', unidad: 'hPa' });
+    expect(page.bajada).toEqual({
+      label: 'PRESALAS',
+      unidad: 'hPa',
+      before: {
+        value: '1012.00',
+        hora: inZone({ 'Europe/Madrid': '14:00', 'America/New_York': '08:00' }),
+      },
+      after: {
+        value: '1007.50',
+        hora: inZone({ 'Europe/Madrid': '17:00', 'America/New_York': '11:00' }),
+      },
+    });
+    // a line at 4 hPa would squeeze the readings of some 1010 hPa into a flat line
+    expect(page.contexto).toMatchObject({ parametro: 'PRES', marked: 36, limit: undefined });
+    expect(page.contexto?.values[0]).toBe(1012);
+  });
+
   it('an id that names no record leaves the view empty; a failed fetch is logged', async () => {
     const { page, station, open } = await setUp();
     open('10', 'LIMTEMPMAX', '30', '31.00');

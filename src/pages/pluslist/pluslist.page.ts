@@ -25,6 +25,8 @@ import { ContextChartView } from './context-chart';
 import {
   DetailEntry,
   DetailParameter,
+  FallDetail,
+  fallDetail,
   keptView,
   limitPicture,
   lookUpDetail,
@@ -101,6 +103,8 @@ export class PluslistPage implements OnInit, OnDestroy {
   winddir?: string;
   /** The alert's reading over the hours around its record; unset when the record has left. */
   contexto?: AlertContext;
+  /** For a fall alert, the two readings it compares; unset for a level limit. */
+  bajada?: FallDetail;
 
   /** The close button reads "Cancel" on iOS and is an icon elsewhere. */
   readonly ios = inject(Platform).is('ios');
@@ -144,7 +148,10 @@ export class PluslistPage implements OnInit, OnDestroy {
         this.datosactuales = list;
         const { entries, view } = lookUpDetail(list, this.character, this.charValue);
         this.detalles = entries;
-        this.contexto = alertContext(list, this.character, this.character3);
+        this.bajada = fallDetail(list, this.character, this.character2);
+        // A fall limit is no level of the reading: no line for it across the chart.
+        const line = this.bajada === undefined ? this.character3 : undefined;
+        this.contexto = alertContext(list, this.character, line);
         if (view) {
           Object.assign(this, view satisfies Partial<PluslistPage>);
         }

@@ -124,6 +124,8 @@ type Source = 'station' | 'kept';
 })
 export class HomePage implements OnInit, OnDestroy {
   readonly names = CONTROL_NAMES;
+  // The screen's state, one signal per field: answers, timers and phone events come outside the
+  // screen's own events, and what they set is drawn with no mark.
   readonly icons = signal<'partly-sunny' | 'stats'>('partly-sunny');
   readonly types = signal<Side>('diarias');
   readonly graphsdi = signal<DailyView>('thermometer');

@@ -6,22 +6,24 @@ import { ChartSeries } from './wind-series';
 /** The two sides of the statistics segment. */
 export type Side = 'diarias' | 'instant';
 
-/** The six views of each side of the statistics segment. */
-export type ChartView =
-  'calendar' | 'thermometer' | 'rainy' | 'speedometer' | 'trending-up' | 'water';
-
-/** The daily side's views: the six of each side, and the records of every day the feed holds. */
-export type DailyView = ChartView | 'trophy';
-
-/** The six views of each side, in bar order. */
-export const VIEWS: readonly ChartView[] = [
+/** The six views of each side of the statistics segment, in bar order. */
+export const VIEWS = [
   'calendar',
   'thermometer',
   'rainy',
   'speedometer',
   'trending-up',
   'water',
-];
+] as const;
+
+/** One of the six views of each side: a view added to the bar needs its chart below. */
+export type ChartView = (typeof VIEWS)[number];
+
+/** The views that draw a chart: all but the calendar, where the span is typed. */
+export type ChartedView = Exclude<ChartView, 'calendar'>;
+
+/** The daily side's views: the six of each side, and the records of every day the feed holds. */
+export type DailyView = ChartView | 'trophy';
 
 /** The daily side's bar: the six views, then the records. */
 export const DAILY_VIEWS: readonly DailyView[] = [...VIEWS, 'trophy'];
@@ -58,10 +60,13 @@ const WIND: Style = {
   legend: S.lineChartLegendViento,
 };
 
-/** The ten charts: per side and view, the series field, the labels field and the style. */
+/**
+ * The ten charts: per side and view, the series field, the labels field and the style. Every
+ * charted view of both sides has its row.
+ */
 const CHARTS: Record<
   Side,
-  Partial<Record<ChartView, [FieldOf<ChartSeries[]>, FieldOf<string[]>, Style]>>
+  Record<ChartedView, [FieldOf<ChartSeries[]>, FieldOf<string[]>, Style]>
 > = {
   diarias: {
     thermometer: ['lineChartDataTempDia', 'lineChartLabelsDia', TEMP_DIA],
@@ -92,11 +97,10 @@ export function chartOf(
   sources: ChartSources,
   scheme: Scheme = 'light',
 ): ChartSpec | undefined {
-  const chart = CHARTS[side][view];
-  if (!chart) {
+  if (view === 'calendar') {
     return undefined;
   }
-  const [series, labels, style] = chart;
+  const [series, labels, style] = CHARTS[side][view];
   return {
     view: `${side}-${view}`,
     series: sources[series],

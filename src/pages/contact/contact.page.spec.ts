@@ -20,11 +20,11 @@ describe('ContactPage', () => {
   ] as const)('choosing %s puts it in use and writes %s into idioms', (lang, idioms) => {
     const translate = TestBed.inject(TranslateService);
     const page = open();
-    expect(page.idioms).toBeUndefined();
+    expect(page.idioms()).toBeUndefined();
     page.choose(lang);
     answerCatalogue(lang, { LANGUE: lang });
     expect(translate.getCurrentLang()).toBe(lang);
-    expect(page.idioms).toBe(idioms);
+    expect(page.idioms()).toBe(idioms);
   });
 
   it('reads a catalogue once however often its language is picked', () => {
@@ -41,6 +41,6 @@ describe('ContactPage', () => {
 
   it('opens with no language marked, also after a pick in an earlier opening', () => {
     open().choose('eng');
-    expect(open().idioms).toBeUndefined();
+    expect(open().idioms()).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -30,7 +30,7 @@ import { LanguageCode } from '../../app/catalogue';
 })
 export class ContactPage {
   /** Bound to the select; unset at each opening, "SPANISH" or "ENGLISH" after a pick. */
-  idioms?: string;
+  readonly idioms = signal<string | undefined>(undefined);
 
   private readonly translate = inject(TranslateService);
 
@@ -38,6 +38,6 @@ export class ContactPage {
     this.translate.use(value).subscribe({
       error: (err: unknown) => console.error(`The ${value} catalogue could not be read`, err),
     });
-    this.idioms = value === 'span' ? 'SPANISH' : 'ENGLISH';
+    this.idioms.set(value === 'span' ? 'SPANISH' : 'ENGLISH');
   }
 }

@@ -25,6 +25,7 @@ import { currentRecord, dailyRecord } from '../../testing/records';
 import { FakeStation } from '../../testing/station-feeds';
 import { inZone } from '../../testing/zones';
 import { EARLY_LOADING_ID } from '../../early/hand-over';
+import { provideTestCatalogue } from '../../testing/translation';
 import { HomePage, KEPT_KEYS, LOADING_TEXT } from './home.page';
 
 // prettier-ignore
@@ -37,8 +38,11 @@ const DAILY_FIELDS = [
   'nowtempmax', 'nowhoratempmax', 'nowtempmin', 'nowhoratempmin', 'rachamax', 'nowhorarachamax',
 ] as const;
 
-function snapshot(page: HomePage, fields: readonly (keyof HomePage)[]): Record<string, unknown> {
-  return Object.fromEntries(fields.map((f) => [f, page[f]]));
+function snapshot(
+  page: HomePage,
+  fields: readonly (typeof CURRENT_FIELDS | typeof DAILY_FIELDS)[number][],
+): Record<string, unknown> {
+  return Object.fromEntries(fields.map((f) => [f, page[f]()]));
 }
 
 /**
@@ -50,6 +54,7 @@ async function setUp(
   holdReads = false,
   overlayCodeMs = 0,
   legacy: Record<string, unknown> = {},
+  drawn = false,
 ) {
   const station = new FakeStation();
   const overlay = Object.assign(document.createElement('ion-loading'), {
@@ -77,10 +82,13 @@ async function setUp(
       { provide: ProvinciasProvider, useValue: station },
       { provide: LoadingController, useValue: loading },
       { provide: AlertController, useValue: alerts },
+      ...(drawn ? provideTestCatalogue() : []),
     ],
   });
-  // Logic only: what the screen shows is checked in the browser tests.
-  TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
+  if (!drawn) {
+    // Logic only: what the screen shows is checked in the browser tests.
+    TestBed.overrideComponent(HomePage, { set: { template: '', imports: [] } });
+  }
   // The statistics segment is deferred, so the page compiles asynchronously.
   await TestBed.compileComponents();
   const store = TestBed.inject(AnswerStore) as MemoryAnswerStore;
@@ -150,10 +158,10 @@ describe('HomePage', () => {
       void startUp.ended.then(() => (ended = true));
       outcome(station);
       // The reading is drawn first; start-up ends in the task after it.
-      expect(page.started).toBe(false);
+      expect(page.started()).toBe(false);
       await flush();
       const byCurrentReadings = what !== 'the daily summaries alone';
-      expect([page.started, ended]).toEqual([byCurrentReadings, byCurrentReadings]);
+      expect([page.started(), ended]).toEqual([byCurrentReadings, byCurrentReadings]);
     });
 
     it('comes once, also when later answers and failures follow', async () => {
@@ -173,18 +181,18 @@ describe('HomePage', () => {
     it('comes 10 s after the start while the station never answers', async () => {
       const { page, station } = await setUp();
       await vi.advanceTimersByTimeAsync(9999);
-      expect(page.started).toBe(false);
+      expect(page.started()).toBe(false);
       // At 10 s; the pull-down follows in a task of its own (the fake clock's next millisecond).
       await vi.advanceTimersByTimeAsync(1);
       await vi.advanceTimersByTimeAsync(1);
-      expect(page.started).toBe(true);
+      expect(page.started()).toBe(true);
       expect(station.actuales.outstanding).toBe(1);
     });
 
     it('comes from a reading kept on the phone', async () => {
       const { page } = await setUp({ [KEPT_KEYS.actuales]: [currentRecord()] });
       await flush();
-      expect(page.started).toBe(true);
+      expect(page.started()).toBe(true);
     });
   });
 
@@ -234,16 +242,16 @@ describe('HomePage', () => {
     const daily = snapshot(page, DAILY_FIELDS);
     const beforeCurrent = snapshot(page, CURRENT_FIELDS);
     expect(Object.values(beforeCurrent).every((v) => v === undefined)).toBe(true);
-    expect(page.nowtempmax).toBe('30.00');
+    expect(page.nowtempmax()).toBe('30.00');
 
     station.actuales.answer([currentRecord({ temperatura: '12.00' })]);
-    expect(page.nowtemp).toBe('12.00');
+    expect(page.nowtemp()).toBe('12.00');
     expect(snapshot(page, DAILY_FIELDS)).toEqual(daily);
 
     const current = snapshot(page, CURRENT_FIELDS);
     await flush(); // the entry's refresh follows
     station.diarios.answer([dailyRecord({ tmp_max: '31.00' })]);
-    expect(page.nowtempmax).toBe('31.00');
+    expect(page.nowtempmax()).toBe('31.00');
     expect(snapshot(page, CURRENT_FIELDS)).toEqual(current);
   });
 
@@ -264,9 +272,9 @@ describe('HomePage', () => {
       const { page, station } = await setUp();
       const answers = { actuales: () => lateReading, diarios: () => dec31 };
       station[first].answer(answers[first]() as never);
-      expect(page.fechaextremos).toBeUndefined();
+      expect(page.fechaextremos()).toBeUndefined();
       station[second].answer(answers[second]() as never);
-      expect(page.fechaextremos).toEqual(
+      expect(page.fechaextremos()).toEqual(
         inZone({ 'Europe/Madrid': DEC31, 'America/New_York': undefined }),
       );
     });
@@ -279,14 +287,14 @@ describe('HomePage', () => {
       await flush();
       // the station's new day has begun; its summary is not yet in the daily feed
       station.actuales.answer(nextReading);
-      expect(page.fechaextremos).toEqual(
+      expect(page.fechaextremos()).toEqual(
         inZone({ 'Europe/Madrid': DEC31, 'America/New_York': undefined }),
       );
       station.diarios.answer(jan1);
-      expect(page.fechaextremos).toEqual(
+      expect(page.fechaextremos()).toEqual(
         inZone({ 'Europe/Madrid': undefined, 'America/New_York': JAN1 }),
       );
-      expect(page.nowtempmax).toBe(jan1[2].tmp_max);
+      expect(page.nowtempmax()).toBe(jan1[2].tmp_max);
     });
   });
 
@@ -307,8 +315,8 @@ describe('HomePage', () => {
     page.refreshData();
     await flush();
     station.actuales.answer(later);
-    expect(page.nowtemp).toBe(shown);
-    expect(page.datosactuales).toBe(taken ? later : first);
+    expect(page.nowtemp()).toBe(shown);
+    expect(page.datosactuales()).toBe(taken ? later : first);
     expect(console.warn).toHaveBeenCalledTimes(taken ? 0 : 1);
   });
 
@@ -322,12 +330,12 @@ describe('HomePage', () => {
       await flush();
       station.actuales.answer(list);
       await flush();
-      return page.nowtemp;
+      return page.nowtemp();
     };
     expect(await shownAfter([at('2019-01-01 00:30:00', '9.00')])).toBe('9.00');
-    expect(page.frescura).toMatchObject({ state: 'ahead', params: { date: expect.any(String) } });
+    expect(page.frescura()).toMatchObject({ state: 'ahead', params: { date: expect.any(String) } });
     expect(await shownAfter([at('2018-12-31 23:35:00', '2.00')])).toBe('2.00');
-    expect(page.frescura.state).toBe('fresh');
+    expect(page.frescura().state).toBe('fresh');
     expect(await shownAfter([at('2018-12-31 23:40:00', '3.00')])).toBe('3.00');
     expect(store.value(KEPT_KEYS.actuales)).toEqual([at('2018-12-31 23:40:00', '3.00')]);
     expect(store.writes.filter((w) => JSON.stringify(w.value).includes('9.00'))).toEqual([]);
@@ -342,7 +350,7 @@ describe('HomePage', () => {
     page.refreshData();
     await flush();
     station.diarios.answer([dailyRecord({ dia, tmp_max: '31.00' })]);
-    expect(page.nowtempmax).toBe(shown);
+    expect(page.nowtempmax()).toBe(shown);
   });
 
   it('logs a failed answer and keeps its list and its half as they were', async () => {
@@ -356,7 +364,7 @@ describe('HomePage', () => {
     station.actuales.fail();
     station.diarios.fail();
     expect(console.error).toHaveBeenCalledTimes(2);
-    expect(page.datosactuales).toBe(list);
+    expect(page.datosactuales()).toBe(list);
     expect(snapshot(page, [...CURRENT_FIELDS, ...DAILY_FIELDS])).toEqual(before);
   });
 
@@ -367,9 +375,9 @@ describe('HomePage', () => {
     await flush();
     const bad = { fecha_registro: '2018-05-01 12:40:00', temperatura: { c: 7 }, viento: null };
     expect(() => station.actuales.answer([bad as never])).not.toThrow();
-    expect(page.nowtemp).toBeUndefined();
-    expect(page.nowviento).toBeUndefined();
-    expect(page.nowminutes).toBe('40');
+    expect(page.nowtemp()).toBeUndefined();
+    expect(page.nowviento()).toBeUndefined();
+    expect(page.nowminutes()).toBe('40');
     expect(console.warn).toHaveBeenCalled();
   });
 
@@ -439,17 +447,17 @@ describe('HomePage', () => {
       page.calendardiarios();
       page.calendaractuales();
       page[op]();
-      expect(page[view]).toBe('thermometer');
-      expect(page[view === 'graphs' ? 'graphsdi' : 'graphs']).toBe('calendar');
+      expect(page[view]()).toBe('thermometer');
+      expect(page[view === 'graphs' ? 'graphsdi' : 'graphs']()).toBe('calendar');
       expect([station.actuales.sent, station.diarios.sent]).toEqual([2, 2]);
     },
   );
 
   it('shows or hides the tables through one field', async () => {
     const { page } = await setUp();
-    expect(page.prob).toBe(true);
+    expect(page.prob()).toBe(true);
     expect(page.showtables(false)).toBe(false);
-    expect(page.prob).toBe(false);
+    expect(page.prob()).toBe(false);
   });
 
   describe('span steps inside each answer', () => {
@@ -470,11 +478,16 @@ describe('HomePage', () => {
       fixture.detectChanges();
       station.actuales.answer(readings);
       station.diarios.answer(days);
-      const spans = [page.fechainicialact, page.horainicial, page.fechafinalact, page.horafinal];
+      const spans = [
+        page.fechainicialact(),
+        page.horainicial(),
+        page.fechafinalact(),
+        page.horafinal(),
+      ];
       expect(spans.every((t) => typeof t === 'string' && t.length > 0)).toBe(true);
-      expect([page.fechainicial, page.fechafinal]).toEqual(['2018-05-06', '2018-05-20']);
-      expect(page.lineChartLabelsAct).toHaveLength(144);
-      expect(page.lineChartDataTempDia[0].data).toHaveLength(15);
+      expect([page.fechainicial(), page.fechafinal()]).toEqual(['2018-05-06', '2018-05-20']);
+      expect(page.lineChartLabelsAct()).toHaveLength(144);
+      expect(page.lineChartDataTempDia()[0].data).toHaveLength(15);
 
       await flush(); // the entry's refresh follows
       station.actuales.answer([
@@ -482,26 +495,29 @@ describe('HomePage', () => {
         currentRecord({ fecha_registro: '2018-12-31 23:55:00' }),
       ]);
       station.diarios.answer([...days, dailyRecord({ dia: '2018-05-21', clave: 2726 })]);
-      expect([page.fechainicialact, page.horainicial, page.fechafinalact, page.horafinal]).toEqual(
-        spans,
-      );
-      expect([page.fechainicial, page.fechafinal]).toEqual(['2018-05-06', '2018-05-20']);
+      expect([
+        page.fechainicialact(),
+        page.horainicial(),
+        page.fechafinalact(),
+        page.horafinal(),
+      ]).toEqual(spans);
+      expect([page.fechainicial(), page.fechafinal()]).toEqual(['2018-05-06', '2018-05-20']);
     });
 
     it('brings back the dialog of a half-typed date and the calendar view, the panel still updating', async () => {
       const { page, station, alerts } = await setUp();
       station.actuales.answer(readings);
-      page.fechainicialact = '2018-1';
-      page.fechainicial = '2018-05';
+      page.fechainicialact.set('2018-1');
+      page.fechainicial.set('2018-05');
       page.refreshData();
       await flush();
       station.actuales.answer(readings);
       station.diarios.answer(days);
       await vi.advanceTimersByTimeAsync(0);
-      expect(page.graphs).toBe('calendar');
-      expect(page.graphsdi).toBe('calendar');
-      expect(page.nowtemp).toBe('21.50');
-      expect(page.fechainicialact).toBe('2018-1');
+      expect(page.graphs()).toBe('calendar');
+      expect(page.graphsdi()).toBe('calendar');
+      expect(page.nowtemp()).toBe('21.50');
+      expect(page.fechainicialact()).toBe('2018-1');
       const titles = alerts.create.mock.calls.map(([options]) => options.header);
       expect(titles).toContain('Fecha inicial incorrecta. Por favor, elija una fecha adecuada');
       expect(alerts.create.mock.calls.every(([o]) => o.subHeader.length > 0)).toBe(true);
@@ -519,14 +535,14 @@ describe('HomePage', () => {
     it('fill both halves at start; the station’s answers replace them and are kept in turn', async () => {
       const { page, station, store } = await setUp(kept);
       await flush();
-      expect([page.nowtemp, page.nowtempmax]).toEqual(['1.00', '20.00']);
-      expect(page.datosactuales).toEqual(kept[KEPT_KEYS.actuales]);
+      expect([page.nowtemp(), page.nowtempmax()]).toEqual(['1.00', '20.00']);
+      expect(page.datosactuales()).toEqual(kept[KEPT_KEYS.actuales]);
 
       const fresh = [at('2018-12-31 23:30:00', '2.00')];
       const days = [dailyRecord({ dia: '2018-12-31', tmp_max: '21.00' })];
       station.actuales.answer(fresh);
       station.diarios.answer(days);
-      expect([page.nowtemp, page.nowtempmax]).toEqual(['2.00', '21.00']);
+      expect([page.nowtemp(), page.nowtempmax()]).toEqual(['2.00', '21.00']);
       await flush();
       expect(store.value(KEPT_KEYS.actuales)).toEqual(fresh);
       expect(store.value(KEPT_KEYS.diarios)).toEqual(days);
@@ -562,8 +578,8 @@ describe('HomePage', () => {
       async (_, value) => {
         const { page, station, store } = await setUp({ [KEPT_KEYS.actuales]: value });
         await flush();
-        expect(page.datosactuales).toBeUndefined();
-        expect(page.frescura.state).toBe('waiting');
+        expect(page.datosactuales()).toBeUndefined();
+        expect(page.frescura().state).toBe('waiting');
         const fresh = [at('2018-12-31 23:30:00', '2.00')];
         station.actuales.answer(fresh);
         await flush();
@@ -585,7 +601,7 @@ describe('HomePage', () => {
         station.actuales.fail();
       }
       await flush();
-      expect(page.nowtemp).toBe('1.00');
+      expect(page.nowtemp()).toBe('1.00');
       expect(store.writes.map((w) => w.key)).not.toContain(KEPT_KEYS.actuales);
     });
 
@@ -601,8 +617,8 @@ describe('HomePage', () => {
         station.actuales.answer(fresh);
         store.answerRead(KEPT_KEYS.actuales);
         await flush();
-        expect(page.nowtemp).toBe('2.00');
-        expect(page.datosactuales).toBe(fresh);
+        expect(page.nowtemp()).toBe('2.00');
+        expect(page.datosactuales()).toBe(fresh);
         const newest = stamp > '2018-12-31 23:30:00' ? keptList : fresh;
         expect(store.value(KEPT_KEYS.actuales)).toEqual(newest);
       },
@@ -624,7 +640,7 @@ describe('HomePage', () => {
             [KEPT_KEYS.diarios]: kept[KEPT_KEYS.diarios],
           });
           await flush();
-          expect(page.datosactuales).toEqual(shown);
+          expect(page.datosactuales()).toEqual(shown);
           expect(store.value(KEPT_KEYS.actuales)).toEqual(shown);
           expect(store.value(KEPT_KEYS.diarios)).toEqual(kept[KEPT_KEYS.diarios]);
           expect(keyValues.texts.has(KEPT_KEYS.actuales)).toBe(false);
@@ -649,11 +665,11 @@ describe('HomePage', () => {
           return { ...made, keyValues: made.keyValues };
         })();
         await flush();
-        expect(page.nowtemp).toBe('1.50');
+        expect(page.nowtemp()).toBe('1.50');
         expect(legacy.texts.has(KEPT_KEYS.actuales)).toBe(false);
         station.actuales.answer([at('2018-12-31 23:30:00', '2.00')]);
         await flush();
-        expect(page.nowtemp).toBe('2.00');
+        expect(page.nowtemp()).toBe('2.00');
         expect(store.value(KEPT_KEYS.actuales)).toBeUndefined();
         expect(console.error).not.toHaveBeenCalled();
       });
@@ -703,18 +719,18 @@ describe('HomePage', () => {
       const fresh = readings(12, 200);
       const first = await setUp({ [KEPT_KEYS.actuales]: keptList });
       await flush();
-      const keptSpan = first.page.horainicial;
+      const keptSpan = first.page.horainicial();
       first.station.actuales.answer(fresh);
-      expect(first.page.horainicial).not.toBe(keptSpan);
-      expect(first.page.fechafinalact).toBeDefined();
-      expect(first.page.lineChartLabelsAct).toHaveLength(144);
+      expect(first.page.horainicial()).not.toBe(keptSpan);
+      expect(first.page.fechafinalact()).toBeDefined();
+      expect(first.page.lineChartLabelsAct()).toHaveLength(144);
 
       TestBed.resetTestingModule();
       const typed = await setUp({ [KEPT_KEYS.actuales]: keptList });
       await flush();
-      typed.page.horainicial = '09:00';
+      typed.page.horainicial.set('09:00');
       typed.station.actuales.answer(fresh);
-      expect(typed.page.horainicial).toBe('09:00');
+      expect(typed.page.horainicial()).toBe('09:00');
     });
   });
 
@@ -726,7 +742,7 @@ describe('HomePage', () => {
     it('follows every answer, failure, change of connection and minute', async () => {
       vi.setSystemTime(readAt + 30_000);
       const { page, station, network } = await setUp();
-      const line = () => [page.frescura.state, page.frescura.params.minutes];
+      const line = () => [page.frescura().state, page.frescura().params.minutes];
       expect(line()).toEqual(['waiting', undefined]);
       station.actuales.answer(reading);
       expect(line()).toEqual(['fresh', 0]);
@@ -746,7 +762,7 @@ describe('HomePage', () => {
         await vi.advanceTimersByTimeAsync(60_000);
         station.actuales.answer(reading);
       }
-      expect(page.frescura).toMatchObject({ state: 'silent', stale: true });
+      expect(page.frescura()).toMatchObject({ state: 'silent', stale: true });
     });
 
     describe('after a failed request, by what the request got', () => {
@@ -808,7 +824,7 @@ describe('HomePage', () => {
             offline: shown ? 'FRESHOFFLINE' : 'FRESHOFFLINENODATA',
             server: shown ? 'FRESHSERVERDATA' : 'FRESHSERVER',
           }[state];
-          expect(page.frescura).toEqual({
+          expect(page.frescura()).toEqual({
             state,
             key,
             params: shown ? { time: shownTime } : {},
@@ -823,8 +839,8 @@ describe('HomePage', () => {
       const { page, network } = await setUp({ [KEPT_KEYS.actuales]: reading });
       network.setOnline(false);
       await flush();
-      expect(page.frescura).toMatchObject({ state: 'offline', key: 'FRESHOFFLINE', stale: true });
-      expect(page.frescura.params.time).toBe(page.nowhour + ':' + page.nowminutes);
+      expect(page.frescura()).toMatchObject({ state: 'offline', key: 'FRESHOFFLINE', stale: true });
+      expect(page.frescura().params.time).toBe(page.nowhour() + ':' + page.nowminutes());
     });
 
     it('is left alone by a destroyed page', async () => {
@@ -832,7 +848,50 @@ describe('HomePage', () => {
       fixture.destroy();
       network.setOnline(false);
       await vi.advanceTimersByTimeAsync(120_000);
-      expect(page.frescura.state).toBe('waiting');
+      expect(page.frescura().state).toBe('waiting');
+    });
+  });
+  describe('the screen, drawn from the page’s state with nothing marking it', () => {
+    const stamp = '2018-12-31 23:30:00';
+    const readAt = Date.UTC(2018, 11, 31, 23, 30);
+
+    /** Lets the screen be drawn as the app draws it: by its own scheduling, never by the test. */
+    const drawn = () => vi.advanceTimersByTimeAsync(50);
+
+    it('follows answers, the periodic tick and a change of connection that come from timers', async () => {
+      vi.setSystemTime(readAt + 30_000);
+      const { fixture, station, network } = await setUp({}, false, 0, {}, true);
+      const screen = fixture.nativeElement as HTMLElement;
+      const row = (id: string) => screen.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+      const line = () =>
+        screen.querySelector('[data-testid="freshness"]')?.getAttribute('data-state');
+      await drawn();
+      expect(row('row-thermometer')).not.toContain('12.50');
+
+      setTimeout(
+        () =>
+          station.actuales.answer([currentRecord({ fecha_registro: stamp, temperatura: '12.50' })]),
+        1000,
+      );
+      setTimeout(
+        () => station.diarios.answer([dailyRecord({ tmp_max: '30.00', tmp_min: '4.00' })]),
+        2000,
+      );
+      await vi.advanceTimersByTimeAsync(2000);
+      await drawn();
+      expect(row('row-thermometer')).toMatch(/30\.00 ºC.*12\.50 ºC.*4\.00 ºC/s);
+      expect(row('time-badge')).toMatch(/\d\d : 30/);
+      expect(line()).toBe('fresh');
+
+      // Past the reading's 15 min with no new answer: the minute's tick alone turns the line.
+      await vi.advanceTimersByTimeAsync(16 * 60_000);
+      await drawn();
+      expect(line()).toBe('silent');
+
+      setTimeout(() => network.setOnline(false), 1000);
+      await vi.advanceTimersByTimeAsync(1000);
+      await drawn();
+      expect(line()).toBe('offline');
     });
   });
 });

@@ -1,11 +1,13 @@
 import {
-  ChangeDetectorRef,
   Component,
   Injector,
   OnDestroy,
   OnInit,
+  WritableSignal,
   afterNextRender,
+  computed,
   inject,
+  signal,
 } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,7 +45,7 @@ import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, DailyRecord } from '../../providers/provincias/records';
 import { PageHeader } from '../page-header';
 import { CHART_SETTINGS } from '../../weather/chart-styles';
-import type { ChartView, DailyView, Side } from '../../weather/chart-views';
+import type { ChartSources, ChartView, DailyView, Side } from '../../weather/chart-views';
 import { ContextView } from './context-view';
 import {
   CurrentPanel,
@@ -122,73 +124,101 @@ type Source = 'station' | 'kept';
 })
 export class HomePage implements OnInit, OnDestroy {
   readonly names = CONTROL_NAMES;
-  icons: 'partly-sunny' | 'stats' = 'partly-sunny';
-  types: Side = 'diarias';
-  graphsdi: DailyView = 'thermometer';
-  graphs: ChartView = 'thermometer';
+  // The screen's state, one signal per field: answers, timers and phone events come outside the
+  // screen's own events, and what they set is drawn with no mark.
+  readonly icons = signal<'partly-sunny' | 'stats'>('partly-sunny');
+  readonly types = signal<Side>('diarias');
+  readonly graphsdi = signal<DailyView>('thermometer');
+  readonly graphs = signal<ChartView>('thermometer');
   /**
    * Once the first reading is on show, or its request failed, or start-up's 10 s have passed
    * without either: the pull-down is built then.
    */
-  started = false;
+  readonly started = signal(false);
   /** True while the data tables are hidden; one field for every chart view. */
-  prob = true;
+  readonly prob = signal(true);
 
-  datosactuales?: CurrentRecord[];
-  datosdiarios?: DailyRecord[];
+  readonly datosactuales = signal<CurrentRecord[] | undefined>(undefined);
+  readonly datosdiarios = signal<DailyRecord[] | undefined>(undefined);
 
   // Each result's fields under its own names: a field renamed on one side fails to compile.
-  nowtemp?: CurrentPanel['nowtemp'];
-  nowviento?: CurrentPanel['nowviento'];
-  nowvientodir?: CurrentPanel['nowvientodir'];
-  nowprec?: CurrentPanel['nowprec'];
-  nowhum?: CurrentPanel['nowhum'];
-  nowpres?: CurrentPanel['nowpres'];
-  nowday?: CurrentPanel['nowday'];
-  nowmes?: CurrentPanel['nowmes'];
-  nowyear?: CurrentPanel['nowyear'];
-  nowhour?: CurrentPanel['nowhour'];
-  nowminutes?: CurrentPanel['nowminutes'];
-  fechalimit?: CurrentPanel['fechalimit'];
-  horalimit?: CurrentPanel['horalimit'];
+  readonly nowtemp = signal<CurrentPanel['nowtemp']>(undefined);
+  readonly nowviento = signal<CurrentPanel['nowviento']>(undefined);
+  readonly nowvientodir = signal<CurrentPanel['nowvientodir']>(undefined);
+  readonly nowprec = signal<CurrentPanel['nowprec']>(undefined);
+  readonly nowhum = signal<CurrentPanel['nowhum']>(undefined);
+  readonly nowpres = signal<CurrentPanel['nowpres']>(undefined);
+  readonly nowday = signal<CurrentPanel['nowday']>(undefined);
+  readonly nowmes = signal<CurrentPanel['nowmes']>(undefined);
+  readonly nowyear = signal<CurrentPanel['nowyear']>(undefined);
+  readonly nowhour = signal<CurrentPanel['nowhour']>(undefined);
+  readonly nowminutes = signal<CurrentPanel['nowminutes']>(undefined);
+  readonly fechalimit = signal<CurrentPanel['fechalimit']>(undefined);
+  readonly horalimit = signal<CurrentPanel['horalimit']>(undefined);
 
-  nowtempmax?: DailyPanel['nowtempmax'];
-  nowhoratempmax?: DailyPanel['nowhoratempmax'];
-  nowtempmin?: DailyPanel['nowtempmin'];
-  nowhoratempmin?: DailyPanel['nowhoratempmin'];
-  rachamax?: DailyPanel['rachamax'];
-  nowhorarachamax?: DailyPanel['nowhorarachamax'];
-  diaextremos?: DailyPanel['diaextremos'];
-  /** The extremes' own day, written beside them where it is not the reading's local date. */
-  fechaextremos?: DayDate;
+  readonly nowtempmax = signal<DailyPanel['nowtempmax']>(undefined);
+  readonly nowhoratempmax = signal<DailyPanel['nowhoratempmax']>(undefined);
+  readonly nowtempmin = signal<DailyPanel['nowtempmin']>(undefined);
+  readonly nowhoratempmin = signal<DailyPanel['nowhoratempmin']>(undefined);
+  readonly rachamax = signal<DailyPanel['rachamax']>(undefined);
+  readonly nowhorarachamax = signal<DailyPanel['nowhorarachamax']>(undefined);
+  readonly diaextremos = signal<DailyPanel['diaextremos']>(undefined);
+  /**
+   * The extremes' own day, written beside them where it is not the reading's local date; either
+   * half's answer may change it.
+   */
+  readonly fechaextremos = computed<DayDate | undefined>(() =>
+    extremesDate(
+      { nowday: this.nowday(), nowmes: this.nowmes(), nowyear: this.nowyear() },
+      this.diaextremos(),
+    ),
+  );
 
-  fechainicialact?: InstantSpanTexts['fechainicialact'];
-  horainicial?: InstantSpanTexts['horainicial'];
-  fechafinalact?: InstantSpanTexts['fechafinalact'];
-  horafinal?: InstantSpanTexts['horafinal'];
-  fechainicial?: DailySpanTexts['fechainicial'];
-  fechafinal?: DailySpanTexts['fechafinal'];
+  readonly fechainicialact = signal<InstantSpanTexts['fechainicialact']>(undefined);
+  readonly horainicial = signal<InstantSpanTexts['horainicial']>(undefined);
+  readonly fechafinalact = signal<InstantSpanTexts['fechafinalact']>(undefined);
+  readonly horafinal = signal<InstantSpanTexts['horafinal']>(undefined);
+  readonly fechainicial = signal<DailySpanTexts['fechainicial']>(undefined);
+  readonly fechafinal = signal<DailySpanTexts['fechafinal']>(undefined);
 
-  lineChartDataTempAct: InstantSeries['lineChartDataTempAct'] = [];
-  barChartDataPrecAct: InstantSeries['barChartDataPrecAct'] = [];
-  lineChartDataPresAct: InstantSeries['lineChartDataPresAct'] = [];
-  lineChartDataHumAct: InstantSeries['lineChartDataHumAct'] = [];
-  lineChartDataVientoVelAct: InstantSeries['lineChartDataVientoVelAct'] = [];
-  lineChartLabelsAct: InstantSeries['lineChartLabelsAct'] = [];
-  barChartLabelsAct: InstantSeries['barChartLabelsAct'] = [];
-  mostrartablas?: InstantSeries['mostrartablas'];
+  readonly lineChartDataTempAct = signal<InstantSeries['lineChartDataTempAct']>([]);
+  readonly barChartDataPrecAct = signal<InstantSeries['barChartDataPrecAct']>([]);
+  readonly lineChartDataPresAct = signal<InstantSeries['lineChartDataPresAct']>([]);
+  readonly lineChartDataHumAct = signal<InstantSeries['lineChartDataHumAct']>([]);
+  readonly lineChartDataVientoVelAct = signal<InstantSeries['lineChartDataVientoVelAct']>([]);
+  readonly lineChartLabelsAct = signal<InstantSeries['lineChartLabelsAct']>([]);
+  readonly barChartLabelsAct = signal<InstantSeries['barChartLabelsAct']>([]);
+  readonly mostrartablas = signal<InstantSeries['mostrartablas'] | undefined>(undefined);
 
-  lineChartDataTempDia: DailySeries['lineChartDataTempDia'] = [];
-  lineChartLabelsDia: DailySeries['lineChartLabelsDia'] = [];
-  barChartDataPrecdia: DailySeries['barChartDataPrecdia'] = [];
-  lineChartDataPresdia: DailySeries['lineChartDataPresdia'] = [];
-  lineChartDataVientoVelDia: DailySeries['lineChartDataVientoVelDia'] = [];
-  lineChartDataHumdia: DailySeries['lineChartDataHumdia'] = [];
-  barChartLabelsdia: DailySeries['barChartLabelsdia'] = [];
-  mostrartablasdia?: DailySeries['mostrartablasdia'];
+  readonly lineChartDataTempDia = signal<DailySeries['lineChartDataTempDia']>([]);
+  readonly lineChartLabelsDia = signal<DailySeries['lineChartLabelsDia']>([]);
+  readonly barChartDataPrecdia = signal<DailySeries['barChartDataPrecdia']>([]);
+  readonly lineChartDataPresdia = signal<DailySeries['lineChartDataPresdia']>([]);
+  readonly lineChartDataVientoVelDia = signal<DailySeries['lineChartDataVientoVelDia']>([]);
+  readonly lineChartDataHumdia = signal<DailySeries['lineChartDataHumdia']>([]);
+  readonly barChartLabelsdia = signal<DailySeries['barChartLabelsdia']>([]);
+  readonly mostrartablasdia = signal<DailySeries['mostrartablasdia'] | undefined>(undefined);
+
+  /** The series and labels of both sides, as the statistics view draws them. */
+  readonly series = computed<ChartSources>(() => ({
+    lineChartDataTempAct: this.lineChartDataTempAct(),
+    barChartDataPrecAct: this.barChartDataPrecAct(),
+    lineChartDataPresAct: this.lineChartDataPresAct(),
+    lineChartDataHumAct: this.lineChartDataHumAct(),
+    lineChartDataVientoVelAct: this.lineChartDataVientoVelAct(),
+    lineChartLabelsAct: this.lineChartLabelsAct(),
+    barChartLabelsAct: this.barChartLabelsAct(),
+    lineChartDataTempDia: this.lineChartDataTempDia(),
+    lineChartLabelsDia: this.lineChartLabelsDia(),
+    barChartDataPrecdia: this.barChartDataPrecdia(),
+    lineChartDataPresdia: this.lineChartDataPresdia(),
+    lineChartDataVientoVelDia: this.lineChartDataVientoVelDia(),
+    lineChartDataHumdia: this.lineChartDataHumdia(),
+    barChartLabelsdia: this.barChartLabelsdia(),
+  }));
 
   /** The line under the panel that says how fresh the reading on show is. */
-  frescura: Freshness = freshness({ now: Date.now(), online: true });
+  readonly frescura = signal<Freshness>(freshness({ now: Date.now(), online: true }));
 
   readonly lineChartType = CHART_SETTINGS.lineChartType;
   readonly barChartType = CHART_SETTINGS.barChartType;
@@ -203,8 +233,6 @@ export class HomePage implements OnInit, OnDestroy {
   readonly lineChartColorsVientoVelDia = CHART_SETTINGS.lineChartColorsVientoVelDia;
 
   private readonly provider = inject(ProvinciasProvider);
-  /** Answers, timers and phone events come outside the screen's own events: each marks it. */
-  private readonly screen = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
   private readonly dialogs = inject(DialogPresenter);
   private readonly actuales = new GatedFeed<CurrentRecord[], true>(
@@ -280,7 +308,7 @@ export class HomePage implements OnInit, OnDestroy {
       'alert-circle': alertCircle,
     });
     this.refreshData();
-    if (this.datosactuales === undefined || this.datosdiarios === undefined) {
+    if (this.datosactuales() === undefined || this.datosdiarios() === undefined) {
       void this.presentLoadingDefault();
     }
     // Armed at once, so a screen left open follows the station; a resume starts the period again.
@@ -306,7 +334,7 @@ export class HomePage implements OnInit, OnDestroy {
   /** The top segment bar; the form module stays out of the first download for this one binding. */
   showSegment(value: unknown): void {
     if (value === 'partly-sunny' || value === 'stats') {
-      this.icons = value;
+      this.icons.set(value);
     }
   }
 
@@ -342,26 +370,26 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The `SEEGRAPH` button of the daily calendar view. */
   representgrphs(): void {
-    this.graphsdi = 'thermometer';
+    this.graphsdi.set('thermometer');
     this.refreshData();
   }
 
   /** The `SEEGRAPH` button of the instantaneous calendar view. */
   representgrphsact(): void {
-    this.graphs = 'thermometer';
+    this.graphs.set('thermometer');
     this.refreshData();
   }
 
   calendardiarios(): void {
-    this.graphsdi = 'calendar';
+    this.graphsdi.set('calendar');
   }
 
   calendaractuales(): void {
-    this.graphs = 'calendar';
+    this.graphs.set('calendar');
   }
 
   showtables(shown: boolean): boolean {
-    this.prob = shown;
+    this.prob.set(shown);
     return shown;
   }
 
@@ -402,13 +430,14 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private showFreshness(): void {
-    this.frescura = freshness({
-      latest: this.readingShown,
-      now: Date.now(),
-      online: this.online,
-      outcome: this.outcome,
-    });
-    this.screen.markForCheck();
+    this.frescura.set(
+      freshness({
+        latest: this.readingShown,
+        now: Date.now(),
+        online: this.online,
+        outcome: this.outcome,
+      }),
+    );
   }
 
   /** The kept answers fill a screen that nothing has filled yet; the station's replace them. */
@@ -469,12 +498,11 @@ export class HomePage implements OnInit, OnDestroy {
    * in a task of their own, once the reading has been drawn.
    */
   private endStartUp(): void {
-    if (this.started || this.startUpEnd !== undefined) {
+    if (this.started() || this.startUpEnd !== undefined) {
       return;
     }
     this.startUpEnd = setTimeout(() => {
-      this.started = true;
-      this.screen.markForCheck();
+      this.started.set(true);
       this.startUp.done();
       whenIdle(() => {
         // The statistics' code, fetched while the user reads: the first chart then waits on none.
@@ -496,29 +524,28 @@ export class HomePage implements OnInit, OnDestroy {
     }
     this.shownActuales = answerMark(this.shownActuales, latest, Date.now());
     this.readingShown = latest ?? this.readingShown;
-    this.datosactuales = list;
+    this.datosactuales.set(list);
     if (source === 'station') {
       this.keptActuales.keep(list, Date.now());
     }
-    const { panel, earliest, problems } = readCurrentAnswer(list, this.nowvientodir);
+    const { panel, earliest, problems } = readCurrentAnswer(list, this.nowvientodir());
     logProblems('Current readings', problems);
     if (!panel) {
       return;
     }
     show(this, panel);
-    this.showExtremesDate();
     const texts: InstantSpanTexts = {
-      fechainicialact: this.fechainicialact,
-      horainicial: this.horainicial,
-      fechafinalact: this.fechafinalact,
-      horafinal: this.horafinal,
+      fechainicialact: this.fechainicialact(),
+      horainicial: this.horainicial(),
+      fechafinalact: this.fechafinalact(),
+      horafinal: this.horafinal(),
     };
     // The span from its texts as they stand now, even while the user is typing them.
     const span = selectInstantSpan(list, earliest, spanTexts(texts, this.keptSpanAct, source));
     this.keptSpanAct = source === 'kept' ? span.texts : undefined;
     show(this, span.texts);
     if (span.showCalendar) {
-      this.graphs = 'calendar';
+      this.graphs.set('calendar');
     }
     this.presentDialogs(span.dialogs);
     show(this, buildInstantSeries(list, span.start, span.end));
@@ -526,14 +553,12 @@ export class HomePage implements OnInit, OnDestroy {
 
   /** The daily answer: touches only the day's extremes and the daily half. */
   private onDatosDiarios(list: DailyRecord[], source: Source): void {
-    // The screen is drawn after this handler, whichever way it returns.
-    this.screen.markForCheck();
     const latest = latestInstant(list, dailyStamp);
     if (!this.takes('Daily summaries', answerAge(this.shownDiarios, latest))) {
       return;
     }
     this.shownDiarios = answerMark(this.shownDiarios, latest, Date.now());
-    this.datosdiarios = list;
+    this.datosdiarios.set(list);
     if (source === 'station') {
       this.keptDiarios.keep(list, Date.now());
     }
@@ -543,21 +568,18 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     show(this, panel);
-    this.showExtremesDate();
-    const texts: DailySpanTexts = { fechainicial: this.fechainicial, fechafinal: this.fechafinal };
+    const texts: DailySpanTexts = {
+      fechainicial: this.fechainicial(),
+      fechafinal: this.fechafinal(),
+    };
     const span = selectDailySpan(list, spanTexts(texts, this.keptSpanDia, source));
     this.keptSpanDia = source === 'kept' ? span.texts : undefined;
     show(this, span.texts);
     if (span.showCalendar) {
-      this.graphsdi = 'calendar';
+      this.graphsdi.set('calendar');
     }
     this.presentDialogs(span.dialogs);
     show(this, buildDailySeries(list, span.span));
-  }
-
-  /** Each half's answer may change the reading's date or the extremes' day: both are compared. */
-  private showExtremesDate(): void {
-    this.fechaextremos = extremesDate(this, this.diaextremos);
   }
 
   /** Non-blocking dialogs, presented in the order the checks ran; nothing waits for them. */
@@ -566,12 +588,20 @@ export class HomePage implements OnInit, OnDestroy {
   }
 }
 
-/** Each field of a result, with the page field of that name and type it is copied into. */
-type PageFields<R> = { [K in keyof R]: K extends keyof HomePage ? HomePage[K] : never };
+/** Each field of a result, with the type of the page's state of that name that it is set into. */
+type PageState<R> = {
+  [K in keyof R]: K extends keyof HomePage
+    ? HomePage[K] extends WritableSignal<infer T>
+      ? T
+      : never
+    : never;
+};
 
-/** Copies a result onto the page; a result field that the page lacks fails to compile. */
-function show<R extends PageFields<R>>(page: HomePage, result: R): void {
-  Object.assign(page, result);
+/** Sets a result into the page's state; a result field that the page lacks fails to compile. */
+function show<R extends PageState<R>>(page: HomePage, result: R): void {
+  for (const [key, value] of Object.entries(result)) {
+    (page[key as keyof HomePage] as WritableSignal<unknown>).set(value);
+  }
 }
 
 /**

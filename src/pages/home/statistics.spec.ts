@@ -38,7 +38,10 @@ async function setUp() {
   await TestBed.compileComponents();
   const fixture = TestBed.createComponent(StatisticsView);
   const inputs = {
-    data: { prob: true, mostrartablasdia: rows, mostrartablas: [] },
+    series: {},
+    prob: true,
+    mostrartablasdia: rows,
+    mostrartablas: [],
     types: 'diarias',
     graphsdi: 'rainy',
     graphs: 'thermometer',

@@ -51,19 +51,6 @@ import { DailyRecord } from '../../providers/provincias/records';
 import { RecordsTablePipe } from './records-table.pipe';
 import { SpanInputsView } from './span-inputs';
 
-/** What the view shows and never edits, under the weather page's own field names. */
-export type StatisticsData = Readonly<
-  ChartSources & {
-    prob: boolean;
-    fechalimit?: string;
-    horalimit?: string;
-    mostrartablas?: InstantTableRow[];
-    mostrartablasdia?: DailyTableRow[];
-    /** The daily list on show, whose every day the records view looks at. */
-    datosdiarios?: readonly DailyRecord[];
-  }
->;
-
 const DAILY_INPUTS: readonly SpanInput[] = [
   { field: 'fechainicial', header: 'INI', example: ':2012-05-01', clock: false },
   { field: 'fechafinal', header: 'FIN', example: ':2012-05-30', clock: false },
@@ -77,8 +64,9 @@ const INSTANT_INPUTS: readonly SpanInput[] = [
 ];
 
 /**
- * The statistics segment of the weather screen: the side, the views and the span texts are the
- * page's fields bound both ways; the buttons ask the page to plot, to show a calendar or to
+ * The statistics segment of the weather screen: it shows the page's series, tables and limits
+ * under the page's own names and never edits them; the side, the views and the span texts are
+ * the page's state bound both ways; the buttons ask the page to plot, to show a calendar or to
  * show or hide the tables. It is loaded with the chart code the first time the segment is shown.
  */
 @Component({
@@ -104,7 +92,17 @@ const INSTANT_INPUTS: readonly SpanInput[] = [
 })
 export class StatisticsView {
   readonly names = CONTROL_NAMES;
-  readonly data = input.required<StatisticsData>();
+  /** The series and labels of both sides. */
+  readonly series = input.required<ChartSources>();
+  /** True while the data tables are hidden. */
+  readonly prob = input.required<boolean>();
+  /** The earliest reading's date and clock, which the instantaneous calendar names. */
+  readonly fechalimit = input<string>();
+  readonly horalimit = input<string>();
+  readonly mostrartablas = input<InstantTableRow[]>();
+  readonly mostrartablasdia = input<DailyTableRow[]>();
+  /** The daily list on show, whose every day the records view looks at. */
+  readonly datosdiarios = input<readonly DailyRecord[]>();
   readonly types = model.required<Side>();
   readonly graphsdi = model.required<DailyView>();
   readonly graphs = model.required<ChartView>();
@@ -187,12 +185,15 @@ export class StatisticsView {
 
   /** The chart of a side's view, as the page's series now stand. */
   chart(side: Side, view: ChartView): ChartSpec | undefined {
-    return chartOf(side, view, this.data(), this.scheme());
+    return chartOf(side, view, this.series(), this.scheme());
   }
 
   /** The table of a view as a CSV file, titles in the language in use, shared or downloaded. */
   async shareTable(side: Side, view: ChartView): Promise<void> {
-    const table = tableOf(side, view, this.data());
+    const table = tableOf(side, view, {
+      mostrartablas: this.mostrartablas(),
+      mostrartablasdia: this.mostrartablasdia(),
+    });
     if (!table || view === 'calendar') {
       return;
     }
@@ -204,7 +205,7 @@ export class StatisticsView {
 
   /** The records as a CSV file, titles in the language in use, named for their latest day. */
   async shareRecords(): Promise<void> {
-    const list = this.data().datosdiarios;
+    const list = this.datosdiarios();
     if (!list) {
       return;
     }

@@ -2,6 +2,7 @@ import { FeedValue } from '../providers/provincias/records';
 import { asNumber } from '../providers/provincias/values';
 import type { Dialog } from '../dialogs/dialog';
 import { LIMITS, LimitField, LimitKey, ParameterKey } from './limits';
+import type { StationWatch, WatchNotice } from './station-watch';
 
 /** Where a command comes from, with its codes. */
 export const CommandOrigin = {
@@ -81,6 +82,8 @@ export interface StoredAlertState extends LimitValues {
   first?: boolean;
   nelim?: number;
   mensajes?: StatusKey;
+  /** Whether alerts can be checked: kept while alerts are on, dropped when they are turned off. */
+  vigilancia?: StationWatch;
 }
 
 /** The whole state of the alerts page: its stored fields and the two it keeps in memory only. */
@@ -115,6 +118,15 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'nelim',
   'mensajes',
 ];
+
+/**
+ * Keys added after the 23, read after them. Wherever a step writes one of them together with
+ * any of the 23, it is written after those, in this order: `vigilancia`.
+ */
+export const ADDED_KEYS: readonly StoredKey[] = ['vigilancia'];
+
+/** Every key the page reads at construction: the 23, then the added ones. */
+export const READ_KEYS: readonly StoredKey[] = [...STORED_KEYS, ...ADDED_KEYS];
 
 /** The page as built, before any stored read has answered. */
 export function initialAlertState(): AlertState {
@@ -155,6 +167,8 @@ export type AlertEffect =
   | { kind: 'dialog'; dialog: AlertDialog; onceStored?: true }
   | { kind: 'fetch'; origin: CommandOrigin; id?: string }
   | { kind: 'notice'; title: string; text: string }
+  /** That alerts cannot be checked, or are checked again: posted in the language on screen. */
+  | { kind: 'watchNotice'; notice: WatchNotice }
   | { kind: 'permission' }
   | { kind: 'openDetail'; params: DetailParams };
 

@@ -1,5 +1,6 @@
 import { keyStamp, recordKey } from '../providers/provincias/record-key';
 import { LIMITS } from './limits';
+import { readWatch } from './station-watch';
 import {
   AlertEntry,
   AlertState,
@@ -95,6 +96,7 @@ const READERS: { [K in StoredKey]: Reader<K> } = {
   first: flag,
   nelim: count,
   mensajes: (raw) => (raw === 'ACT' || raw === 'DESA' ? raw : undefined),
+  vigilancia: readWatch,
 };
 
 /**

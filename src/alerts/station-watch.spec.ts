@@ -90,6 +90,15 @@ describe('the station watch', () => {
       ],
     ],
     [
+      'a station already silent when alerts were turned on: told 15 min after, naming its record',
+      [
+        [at(0), answer(at(-60)), undefined],
+        [at(15), answer(at(-60)), undefined],
+        [at(15, 1), answer(at(-60)), { kind: 'down', latest: at(-60) }],
+        [at(16), failure, undefined],
+      ],
+    ],
+    [
       'a second outage after the first ended is told again',
       [
         [at(0), answer(at(0)), undefined],

@@ -4,7 +4,8 @@
  * apart from the first, for the page's 5-second watch and the checks away from it alike.
  *
  * An outage is named by the newest record seen before it (or by the on-period's start when none
- * came), so both sides name the same outage the same way and merge by taking the later names:
+ * came, or came before it), so both sides name the same outage the same way and merge by taking
+ * the later names:
  * whichever side announces an outage or its end first, the other one never does again.
  */
 
@@ -51,8 +52,8 @@ const isFresh = (instant: number | undefined, now: number): instant is number =>
 
 /**
  * The watch after one request's outcome, at `now`. An answer whose newest record is fresh ends
- * an announced outage; an outcome while the newest record is older than 15 minutes (or, when
- * none came, alerts were turned on more than 15 minutes ago) begins one. Each is told once.
+ * an announced outage; an outcome while the newest record is older than 15 minutes, and alerts
+ * were turned on more than 15 minutes ago, begins one. Each is told once.
  *
  * @example watch since 10:00 with a record of 10:00; an answer at 10:15:01 with the same record:
  *          notice `down` naming 10:00; an answer at 10:20 with a record of 10:20: notice `back`
@@ -73,8 +74,9 @@ export function watchStep(watch: StationWatch, event: WatchEvent, now: number): 
     return { watch: w };
   }
   // Requests that fail bring no newer record, so 15 minutes of them leave the newest one (or the
-  // on-period's start, when none came) older than 15 minutes: one rule covers both.
-  const name = w.latest ?? w.since;
+  // on-period's start, when none came) older than 15 minutes: one rule covers both. A station
+  // already silent when alerts were turned on is given its 15 minutes from then.
+  const name = w.latest === undefined ? w.since : Math.max(w.latest, w.since);
   // An outage is announced once by its name; one already ended is not announced again.
   if (now - name <= WATCH_SILENCE_MS || (w.down !== undefined && w.down >= name)) {
     return { watch: w };

@@ -49,6 +49,8 @@ export function trail(effects: readonly AlertEffect[]): string[] {
           : `fetch ${effect.origin} ${effect.id}`;
       case 'notice':
         return 'notice';
+      case 'watchNotice':
+        return `watch ${effect.notice.kind}`;
       case 'permission':
         return 'permission';
       case 'openDetail':

@@ -101,13 +101,16 @@ export async function settled(page: Page): Promise<void> {
 export async function recordNotices(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const shown: string[] = [];
+    const texts: string[] = [];
     (window as unknown as { notices: string[] }).notices = shown;
+    (window as unknown as { noticeTexts: string[] }).noticeTexts = texts;
     class RecordedNotification {
       static permission = 'granted';
       static requestPermission = async () => 'granted';
       onclick: unknown = null;
-      constructor(title: string) {
+      constructor(title: string, options?: { body?: string }) {
         shown.push(title);
+        texts.push(`${title} / ${options?.body ?? ''}`);
       }
       close(): void {
         // nothing is shown
@@ -123,6 +126,10 @@ export async function recordNotices(page: Page): Promise<void> {
 /** How many notices the app has posted since the page was opened. */
 export const notices = (page: Page) =>
   page.evaluate(() => (window as unknown as { notices: string[] }).notices.length);
+
+/** The notices the app has posted since the page was opened, each as "title / text". */
+export const noticeTexts = (page: Page) =>
+  page.evaluate(() => (window as unknown as { noticeTexts: string[] }).noticeTexts);
 
 /**
  * The one alert of the latest of `readings`: its temperature, above the limit 9. The app is

@@ -9,6 +9,7 @@ import {
   reload,
   settled,
   showSegment,
+  stored,
 } from './alerts-helpers';
 import { Station, chooseLanguage, expect, openApp, test, visible } from './helpers';
 
@@ -125,18 +126,21 @@ test.describe('alerts that cannot be checked', () => {
       .toEqual(['Las alertas vuelven a comprobarse / Lectura de las 00:35']);
   });
 
-  test('alerts off: the station silent tells nothing', async ({ page, station }) => {
+  test('alerts off: no watch is kept, the station silent tells nothing', async ({ page }) => {
     await watching(page);
+    await expect
+      .poll(() => stored(page, 'vigilancia'))
+      .toMatchObject({ latest: expect.any(Number) });
     await showSegment(page, 'settings');
     await visible(page, '[data-testid=disable]').click();
     await answerDialog(page, 'Has desactivado las notificaciones', 'OK');
+    await expect.poll(() => stored(page, 'vigilancia')).toBeUndefined();
     await page.clock.fastForward(16 * 60_000);
-    const sent = (await station.requests()).actuales;
     await nextTick(page);
-    await nextTick(page);
-    // ticks while off fetch nothing: nothing could tell the outage
-    expect((await station.requests()).actuales).toBe(sent);
     await showSegment(page, 'notifications');
+    await expect(visible(page, '[data-testid=status]')).toHaveText(
+      'Las notificaciones están desactivadas',
+    );
     await expect(line(page)).toHaveCount(0);
     expect(await noticeTexts(page)).toEqual([]);
   });

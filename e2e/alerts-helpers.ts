@@ -1,4 +1,5 @@
 import { Locator, Page } from '@playwright/test';
+import { NOTICE_TITLE } from '../src/alerts/alert-dialogs';
 import { LIMITS } from '../src/alerts/limits';
 import { readingOf } from '../src/providers/provincias/readings';
 import type { CurrentRecord } from '../src/providers/provincias/records';
@@ -130,6 +131,13 @@ export const notices = (page: Page) =>
 /** The notices the app has posted since the page was opened, each as "title | text". */
 export const noticeLines = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { noticeLines: string[] }).noticeLines]);
+/** How many notices of a new first alert the app has posted since the page was opened. */
+export const alertNotices = (page: Page) =>
+  page.evaluate(
+    (title) =>
+      (window as unknown as { notices: string[] }).notices.filter((t) => t === title).length,
+    NOTICE_TITLE,
+  );
 
 /**
  * The one alert of the latest of `readings`: its temperature, above the limit 9. The app is

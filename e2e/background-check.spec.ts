@@ -3,8 +3,8 @@ import { WORKER_STORE } from '../src/background/runner-settings';
 import { NOTICE_TEXT, NOTICE_TITLE } from '../src/alerts/alert-dialogs';
 import {
   alertItems,
+  alertNotices,
   enableWith,
-  notices,
   openAlertsTab,
   recordNotices,
   showSegment,
@@ -218,7 +218,10 @@ test('with every page closed, a periodic sync posts the notice of a new crossing
   await expect(alertItems(again).locator('h2')).toHaveText(['Temperatura: 12.00 ºC']);
   await again.clock.fastForward(10_000);
   await expect.poll(() => stored(again, 'ultimo')).toBe('120181231233500');
-  expect(await notices(again)).toBe(0);
+  // The worker's clock is the machine's, years past the simulator's records: it found that
+  // alerts could not be checked, and the page, on the simulator's clock, says they are again.
+  // The alert's notice is what must not come twice.
+  expect(await alertNotices(again)).toBe(0);
   const ranAt = new Intl.DateTimeFormat('es-ES', {
     hour: '2-digit',
     minute: '2-digit',
@@ -311,6 +314,7 @@ test('a periodic sync while the app is open: the page takes the alert in at once
   await page.clock.fastForward(5_000);
   await expect(alertItems(page).locator('h2')).toHaveText(['Temperatura: 12.00 ºC']);
   await page.clock.fastForward(5_000);
-  expect(await notices(page)).toBe(0);
+  // the worker's clock is the machine's: see above; the alert's notice must not come twice
+  expect(await alertNotices(page)).toBe(0);
   expect(await shownNotices(page)).toHaveLength(1);
 });

@@ -157,8 +157,9 @@ test.describe('a phone whose store is nearly full', () => {
     await openApp(page);
     await openAlertsTab(page);
     await showSegment(page, 'settings');
-    // room for "Activar" with one limit, not for the scan start and the alert's mark
-    expect(await fillStore(page, 120)).toBe(120);
+    // room for "Activar" with one limit and the watch of the station it starts (50 characters),
+    // not for the scan start and the alert's mark
+    expect(await fillStore(page, 170)).toBe(170);
     await limitInput(page, 'tempermax').fill('9');
     // each evaluation whose writes the store refuses logs the refusal
     const refusals: string[] = [];

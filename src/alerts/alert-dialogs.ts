@@ -1,5 +1,6 @@
 import eng from '../assets/i18n/eng.json' with { type: 'json' };
 import span from '../assets/i18n/span.json' with { type: 'json' };
+import { catalogueText } from '../dialogs/catalogue-text';
 import { AlertDialog, AllClear, Deletion, LimitKey } from './alert-state';
 
 /** Catalogue keys of the message that says the phone refused to store a setting. */
@@ -16,11 +17,7 @@ export type CatalogueText = (key: string, params?: Record<string, string>) => st
  * The Spanish catalogue's texts, for a notice posted with no screen to take the language from:
  * Spanish is the language the app opens in. A key it lacks shows as the key, as on screen.
  */
-export const spanishText: CatalogueText = (key, params = {}) =>
-  ((span as Record<string, string>)[key] ?? key).replace(
-    /\{\{\s*(\w+)\s*\}\}/g,
-    (blank, name) => params[name] ?? blank,
-  );
+export const spanishText: CatalogueText = (key, params = {}) => catalogueText(span, key, params);
 
 /**
  * The notice that a reading is back within its limit: the parameter as the inbox names it, the

@@ -2,6 +2,7 @@ import { FeedValue } from '../providers/provincias/records';
 import { asNumber } from '../providers/provincias/values';
 import type { Dialog } from '../dialogs/dialog';
 import { LIMITS, LimitField, LimitKey, ParameterKey, fallOf, isLater } from './limits';
+import type { StationWatch, WatchNotice } from './station-watch';
 
 /** Where a command comes from, with its codes. */
 export const CommandOrigin = {
@@ -95,6 +96,8 @@ export interface StoredAlertState extends LimitValues {
   mensajes?: StatusKey;
   /** Whether the user asked to be told when a reading is back within its limit; unset is no. */
   avisodentro?: boolean;
+  /** Whether alerts can be checked: kept while alerts are on, dropped when they are turned off. */
+  vigilancia?: StationWatch;
 }
 
 /** The whole state of the alerts page: its stored fields and the two it keeps in memory only. */
@@ -135,6 +138,15 @@ export const STORED_KEYS: readonly StoredKey[] = [
   ...LATER_LIMIT_FIELDS,
   'avisodentro',
 ];
+
+/**
+ * Keys added after the stored keys above, read after them. Wherever a step writes one of them
+ * together with any of those, it is written after those, in this order: `vigilancia`.
+ */
+export const ADDED_KEYS: readonly StoredKey[] = ['vigilancia'];
+
+/** Every key the page reads at construction: the stored keys, then the added ones. */
+export const READ_KEYS: readonly StoredKey[] = [...STORED_KEYS, ...ADDED_KEYS];
 
 /** The page as built, before any stored read has answered. */
 export function initialAlertState(): AlertState {
@@ -184,6 +196,8 @@ export type AlertEffect =
   | { kind: 'notice'; title: string; text: string }
   /** The notice that a reading is back within a limit, in the language of whoever posts it. */
   | { kind: 'clear'; clear: AllClear }
+  /** That alerts cannot be checked, or are checked again: posted in the language on screen. */
+  | { kind: 'watchNotice'; notice: WatchNotice }
   | { kind: 'permission' }
   | { kind: 'openDetail'; params: DetailParams };
 

@@ -1,5 +1,6 @@
 import { keyStamp, recordKey } from '../providers/provincias/record-key';
 import { LIMITS } from './limits';
+import { readWatch } from './station-watch';
 import {
   AlertEntry,
   AlertState,
@@ -98,6 +99,7 @@ const READERS: { [K in StoredKey]: Reader<K> } = {
   nelim: count,
   mensajes: (raw) => (raw === 'ACT' || raw === 'DESA' ? raw : undefined),
   avisodentro: flag,
+  vigilancia: readWatch,
 };
 
 /**

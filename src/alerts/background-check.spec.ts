@@ -16,6 +16,7 @@ import {
   takenIn,
   wantsCheck,
 } from './background-check';
+import { feedEvent, watchOutcome } from './watch-alerts';
 
 const FEED = 'https://station.example/estacion/assets/php/estacion_actuales.php';
 const NOW = Date.UTC(2018, 11, 31, 23, 40);
@@ -349,5 +350,114 @@ describe('the background check of a pressure fall', () => {
     expect(record.state.presbaja).toBe('4');
     expect(wantsCheck(record.state)).toBe(true);
     expect(backgroundCheck(record, { list: falling('1008.00', 36) }, NOW).notices).toEqual([]);
+  });
+});
+
+describe('the station watch between the page and the checks away from it', () => {
+  const T = Date.UTC(2018, 11, 31, 23, 30);
+  const MIN = 60_000;
+  const stamp = (instant: number) => new Date(instant).toISOString().slice(0, 19).replace('T', ' ');
+  const recordAt = (minutes: number) => [
+    currentRecord({ fecha_registro: stamp(T + minutes * MIN), temperatura: '10.00' }),
+  ];
+  type WatchSide = 'check' | 'page';
+  /** A side sees the feed at a minute: a record of that minute, or a failure. */
+  type WatchStepOf = [side: WatchSide, minute: number, outcome: number | 'fails'];
+
+  /** Runs the steps from the page's hand-over; the watch notices' titles each step posted. */
+  function watchRun(steps: readonly WatchStepOf[]): string[][] {
+    let state = onWithLimit({ vigilancia: { since: T, latest: T } });
+    let record = handOver(undefined, backgroundState(state), FEED);
+    return steps.map(([side, minute, outcome]) => {
+      const now = T + minute * MIN;
+      if (side === 'check') {
+        const result = backgroundCheck(
+          record,
+          outcome === 'fails' ? { error: new Error('503') } : { list: recordAt(outcome) },
+          now,
+        );
+        record = result.record;
+        return result.notices.map((n) => `${n.title} / ${n.text}`);
+      }
+      // the page takes in what the checks found, sees the feed itself, and hands over
+      state = mergeBackground(state, record).state;
+      record = takenIn(record);
+      const event =
+        outcome === 'fails' ? feedEvent('failed') : feedEvent({ list: recordAt(outcome) });
+      const step = watchOutcome(state, event, now);
+      state = step.state;
+      record = handOver(record, backgroundState(state), FEED);
+      return step.effects.flatMap((e) => (e.kind === 'watchNotice' ? [e.notice.kind] : []));
+    });
+  }
+
+  const down = inZone({
+    'Europe/Madrid':
+      'Las alertas no pueden comprobarse / La estación no envía datos desde las 00:30',
+    'America/New_York':
+      'Las alertas no pueden comprobarse / La estación no envía datos desde las 18:30',
+  });
+  const back = inZone({
+    'Europe/Madrid': 'Las alertas vuelven a comprobarse / Lectura de las 01:10',
+    'America/New_York': 'Las alertas vuelven a comprobarse / Lectura de las 19:10',
+  });
+
+  it.each<[string, WatchStepOf[], string[][]]>([
+    [
+      'a check tells the outage in Spanish; the page does not tell it again, and tells its end',
+      [
+        ['check', 16, 'fails'],
+        ['page', 17, 'fails'],
+        ['page', 40, 40],
+        ['check', 41, 40],
+      ],
+      [[down], [], ['back'], []],
+    ],
+    [
+      'the page tells the outage; the check tells its end, which the page does not tell again',
+      [
+        ['page', 15, 0],
+        ['page', 16, 0],
+        ['check', 20, 'fails'],
+        ['check', 40, 40],
+        ['page', 41, 40],
+      ],
+      [[], ['down'], [], [back], []],
+    ],
+    [
+      'a check that fails within 15 minutes of the record tells nothing',
+      [
+        ['check', 15, 'fails'],
+        ['check', 15, 0],
+      ],
+      [[], []],
+    ],
+  ])('%s', (_, steps, posted) => {
+    expect(watchRun(steps)).toEqual(posted);
+  });
+
+  it('a state handed over without a watch is checked as before: a failure changes nothing', () => {
+    const record = handOver(undefined, backgroundState(onWithLimit()), FEED);
+    expect(backgroundCheck(record, { error: new Error('503') }, NOW + 60 * MIN)).toEqual({
+      record,
+      notices: [],
+    });
+  });
+
+  it('a hand-over keeps what a check told, and drops the watch when alerts are off', () => {
+    const page = onWithLimit({ vigilancia: { since: T, latest: T } });
+    const told = backgroundCheck(
+      handOver(undefined, backgroundState(page), FEED),
+      { error: new Error('503') },
+      T + 16 * MIN,
+    ).record;
+    expect(handOver(told, backgroundState(page), FEED).state.vigilancia).toEqual({
+      since: T,
+      latest: T,
+      down: T,
+    });
+    expect(
+      handOver(told, backgroundState({ ...page, dis: false }), FEED).state.vigilancia,
+    ).toBeUndefined();
   });
 });

@@ -16,6 +16,9 @@ import {
   markRead,
 } from './alert-state';
 import { applyStoredRead } from './alert-storage';
+import span from '../assets/i18n/span.json' with { type: 'json' };
+import { mergeWatch, watchStep } from './station-watch';
+import { entryText, feedEvent, sameWatch, watchNoticeTexts } from './watch-alerts';
 
 /** The stored fields a check away from the alerts page needs: on/off, the limits, the marks. */
 export type BackgroundState = Pick<
@@ -29,6 +32,7 @@ export type BackgroundState = Pick<
   | 'leyen'
   | 'ultimo'
   | 'avisodentro'
+  | 'vigilancia'
 >;
 
 /** The keys of `BackgroundState`, in the order they are handed over. */
@@ -42,6 +46,7 @@ export const BACKGROUND_KEYS = [
   'leyen',
   'ultimo',
   'avisodentro',
+  'vigilancia',
 ] as const satisfies readonly (keyof BackgroundState)[];
 
 /**
@@ -101,10 +106,13 @@ export function handOver(
     state.actuales === undefined || previous?.state.actuales === undefined
       ? state.actuales
       : carryClears(previous.state.actuales, state.actuales);
+  // Likewise an outage, or its end, that a check told and the app has not taken in yet.
+  const vigilancia =
+    state.dis === true ? mergeWatch(state.vigilancia, previous?.state.vigilancia) : undefined;
   return {
     version: (previous?.version ?? 0) + 1,
     feedUrl,
-    state: backgroundState({ ...state, ultimo, actuales }),
+    state: backgroundState({ ...state, ultimo, actuales, vigilancia }),
     found: previous?.found ?? [],
     ...(previous?.lastRun === undefined ? {} : { lastRun: previous.lastRun }),
   };
@@ -177,9 +185,51 @@ export function backgroundCheck(
   outcome: FeedOutcome,
   now: number,
 ): BackgroundCheck {
-  if (!wantsCheck(record.state) || 'error' in outcome) {
+  if (!wantsCheck(record.state)) {
     return { record, notices: [] };
   }
+  const watched = watchCheck(record, outcome, now);
+  if ('error' in outcome) {
+    return watched;
+  }
+  return joinChecks(watched, alertCheck(watched.record, outcome, now));
+}
+
+/**
+ * The watch of whether alerts can be checked, on this check's own outcome; its notices in
+ * Spanish, the language the app opens in, since no screen says otherwise. A state handed over
+ * without a watch is left as it is.
+ */
+function watchCheck(record: BackgroundRecord, outcome: FeedOutcome, now: number): BackgroundCheck {
+  const watch = record.state.vigilancia;
+  if (watch === undefined) {
+    return { record, notices: [] };
+  }
+  const step = watchStep(watch, feedEvent('error' in outcome ? 'failed' : outcome), now);
+  if (sameWatch(step.watch, watch)) {
+    return { record, notices: [] };
+  }
+  const notices: BackgroundNotice[] = [];
+  if (step.notice !== undefined) {
+    const texts = watchNoticeTexts(step.notice);
+    notices.push({
+      title: entryText(span, texts.title),
+      text: entryText(span, texts.text),
+    });
+  }
+  return { record: { ...record, state: { ...record.state, vigilancia: step.watch } }, notices };
+}
+
+function joinChecks(first: BackgroundCheck, then: BackgroundCheck): BackgroundCheck {
+  return { record: then.record, notices: [...first.notices, ...then.notices] };
+}
+
+/** The evaluation of one answer against the limits. */
+function alertCheck(
+  record: BackgroundRecord,
+  outcome: { list: readonly CurrentRecord[] },
+  now: number,
+): BackgroundCheck {
   const before: AlertState = { ...initialAlertState(), ...record.state };
   const step = evaluateAlerts(before, {
     list: outcome.list,
@@ -285,6 +335,14 @@ export function mergeBackground(state: AlertState, record: BackgroundRecord): Ba
   if (ultimo !== s.ultimo) {
     s = { ...s, ultimo };
     effects.push({ kind: 'store', key: 'ultimo', value: ultimo });
+  }
+  // What the checks found of the station itself: neither side tells an outage the other told.
+  if (s.dis === true && s.vigilancia !== undefined) {
+    const vigilancia = mergeWatch(s.vigilancia, record.state.vigilancia);
+    if (!sameWatch(vigilancia, s.vigilancia)) {
+      s = { ...s, vigilancia };
+      effects.push({ kind: 'store', key: 'vigilancia', value: vigilancia });
+    }
   }
   return { state: s, effects };
 }

@@ -57,9 +57,9 @@ worker.addEventListener('periodicsync', (event) => {
     runCheck(host).then(
       async (run) => {
         console.log(`Background check: ${run}`);
-        if (run === 'checked') {
+        if (run === 'checked' || run === 'fetch failed') {
           // A page of the app open meanwhile takes the findings in at once, before its own
-          // watch could announce the same alert again.
+          // watch could announce the same alert, or the same outage, again.
           for (const client of await worker.clients.matchAll({ type: 'window' })) {
             client.postMessage({ type: ALERT_CHECKED_MESSAGE });
           }

@@ -51,8 +51,9 @@ async function fetchFeed(host: CheckHost, url: string): Promise<FeedOutcome> {
 }
 
 /**
- * One check away from the app: alerts off fetch nothing; a failed fetch changes nothing; the
- * new state is written before its notice is posted, so a check cut short never posts twice.
+ * One check away from the app: alerts off fetch nothing; a failed fetch changes only the watch
+ * of the station; the new state is written before its notice is posted, so a check cut short
+ * never posts twice.
  */
 export async function runCheck(host: CheckHost): Promise<CheckRun> {
   const record = await host.load();
@@ -66,9 +67,12 @@ export async function runCheck(host: CheckHost): Promise<CheckRun> {
   const outcome = await fetchFeed(host, record.feedUrl);
   if ('error' in outcome) {
     console.error('Current readings could not be fetched in the background', outcome.error);
-    return 'fetch failed';
   }
   const { record: next, notices } = backgroundCheck(record, outcome, host.now());
+  // A failure that changes nothing, not even the watch of the station, writes nothing.
+  if (next === record) {
+    return 'fetch failed';
+  }
   if (!(await host.save(next))) {
     console.warn('Background check dropped: the app handed over a new alert state meanwhile');
     return 'superseded';
@@ -80,5 +84,5 @@ export async function runCheck(host: CheckHost): Promise<CheckRun> {
       console.error('Background notice could not be shown', err);
     }
   }
-  return 'checked';
+  return 'error' in outcome ? 'fetch failed' : 'checked';
 }

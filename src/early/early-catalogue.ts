@@ -37,7 +37,7 @@ import {
   WINDMAX,
 } from '../assets/i18n/span.json';
 import { RELOAD as RELOAD_ENG, STARTFAIL as STARTFAIL_ENG } from '../assets/i18n/eng.json';
-import type { Catalogue } from './early-view';
+import type { Catalogue } from '../dialogs/catalogue-text';
 
 /** The Spanish texts of the early screen, the language the app starts in. */
 // prettier-ignore

@@ -20,7 +20,8 @@ import {
   EARLY_PLAIN_CLASS,
   EARLY_SCREEN_ID,
 } from './hand-over';
-import { Catalogue, EarlyFreshness, EarlyView, catalogueText } from './early-view';
+import { Catalogue, catalogueText } from '../dialogs/catalogue-text';
+import { EarlyFreshness, EarlyView } from './early-view';
 
 /**
  * The weather screen drawn in plain markup, element for element where the framework will draw

@@ -1,13 +1,8 @@
 import span from '../assets/i18n/span.json';
 import { currentRecord } from '../testing/records';
 import { inZone } from '../testing/zones';
-import {
-  catalogueText,
-  drawsHere,
-  earlyFreshness,
-  earlyView,
-  nextLineChangeIn,
-} from './early-view';
+import { catalogueText } from '../dialogs/catalogue-text';
+import { drawsHere, earlyFreshness, earlyView, nextLineChangeIn } from './early-view';
 
 /** The instant of a station stamp, which the station writes in UTC. */
 const instant = (stamp: string) => Date.parse(`${stamp.replace(' ', 'T')}Z`);

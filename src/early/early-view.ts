@@ -2,9 +2,7 @@ import { readCurrentAnswer } from '../weather/current-conditions';
 import { FreshnessState, freshness } from '../weather/freshness';
 import { latestInstant } from '../providers/provincias/answer-order';
 import type { CurrentRecord } from '../providers/provincias/records';
-
-/** A catalogue as its file holds it: key to text. */
-export type Catalogue = Readonly<Record<string, string>>;
+import { Catalogue, catalogueText } from '../dialogs/catalogue-text';
 
 /** What the early screen writes, each text as the weather screen's template writes it. */
 export interface EarlyView {
@@ -29,18 +27,6 @@ export interface EarlyFreshness {
 /** A template's interpolation: unset shows as empty text. */
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
-}
-
-/** A catalogue text by key, its `{{name}}` parameters filled; a missing key shows as itself. */
-export function catalogueText(
-  texts: Catalogue,
-  key: string,
-  params: Readonly<Record<string, unknown>> = {},
-): string {
-  const text = texts[key] ?? key;
-  return text.replace(/{{\s?([^{}\s]*)\s?}}/g, (whole, name: string) =>
-    name in params ? shown(params[name]) : whole,
-  );
 }
 
 /**

@@ -52,6 +52,8 @@ export function trail(effects: readonly AlertEffect[]): string[] {
         return 'notice';
       case 'clear':
         return `clear ${effect.clear.alert.id} ${effect.clear.alert.limit} ${effect.clear.alert.dentro} ${String(effect.clear.value)}`;
+      case 'watchNotice':
+        return `watch ${effect.notice.kind}`;
       case 'permission':
         return 'permission';
       case 'openDetail':

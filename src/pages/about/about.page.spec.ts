@@ -26,12 +26,14 @@ import { AboutPage, limitInputs } from './about.page';
 import { detailParams } from '../../alerts/alert-inbox';
 import { AlertCommand } from '../../alerts/alert-commands';
 import { CommandOrigin } from '../../alerts/alert-state';
-import { LIMIT_FIELDS, LIMIT_STORE_ORDER, STORED_KEYS } from '../../alerts/alert-state';
+import { LIMIT_FIELDS, LIMIT_STORE_ORDER, READ_KEYS, STORED_KEYS } from '../../alerts/alert-state';
 import { BackgroundRecord, backgroundState, handOver } from '../../alerts/background-check';
 import { inZone } from '../../testing/zones';
+import { entryText } from '../../alerts/watch-alerts';
 
 const { enableAlerts, disableAlerts, deleteCurrent } = AlertCommand;
 const SPAN: Record<string, string> = span;
+const SPAN_ALERT_TITLE = 'Uno de tus límites se ha sobrepasado';
 const SETTINGS = CommandOrigin.originSettings;
 /** The watch's period, and how long the pull-down indicator stays. */
 const WATCH_MS = 5_000;
@@ -64,7 +66,13 @@ function setUp({
       { provide: AlertController, useValue: alerts },
       { provide: OverlayControllers, useValue: overlaysOf(modals) },
       // the Spanish catalogue, in use
-      { provide: TranslateService, useValue: { instant: (key: string) => SPAN[key] ?? key } },
+      {
+        provide: TranslateService,
+        useValue: {
+          instant: (key: string, params?: Record<string, string>) =>
+            entryText(SPAN, { key, params }),
+        },
+      },
     ],
   });
   // Logic only: what the screen shows is checked in the browser tests.
@@ -110,12 +118,12 @@ describe('AboutPage', () => {
   });
 
   describe('start-up', () => {
-    it('arms one watch, then reads the 23 keys in their order', () => {
+    it('arms one watch, then reads the 23 keys in their order, then the added ones', () => {
       const { fixture, store } = setUp({ holdReads: true });
       // the shell enters the page; the drawing it had asked for is then done
       fixture.detectChanges();
       expect(vi.getTimerCount()).toBe(1);
-      expect(store.heldReads).toEqual(STORED_KEYS);
+      expect(store.heldReads).toEqual([...STORED_KEYS, 'vigilancia']);
     });
 
     it('a store of the 23 keys only, as written before the pressure fall, reads as it did', async () => {
@@ -204,7 +212,7 @@ describe('AboutPage', () => {
       const { fixture, page, store, station, alerts, notices } = setUp({ seed, holdReads: true });
       fixture.detectChanges(); // the shell enters the page
       // a shuffled order, with ticks between the answers
-      const order = [...STORED_KEYS].sort(
+      const order = [...READ_KEYS].sort(
         (a, b) => (a.length % 3) - (b.length % 3) || b.localeCompare(a),
       );
       for (const key of order.slice(0, -1)) {
@@ -845,7 +853,7 @@ describe('AboutPage', () => {
       );
       await settle();
       expect(alerts.shown).toEqual([]);
-      for (const key of STORED_KEYS) {
+      for (const key of READ_KEYS) {
         store.answerRead(key);
       }
       await settle();
@@ -929,7 +937,9 @@ describe('AboutPage', () => {
           ]).flat(),
         );
         expect(new Set(actuales.map((a) => a.fecha)).size).toBe(days.size);
-        expect(notices.shown).toHaveLength(days.size);
+        // records of 2018 on today's clock: the watch tells that once, beside the alerts' notices
+        const alertNotices = notices.shown.filter((n) => n.title === SPAN_ALERT_TITLE);
+        expect(alertNotices).toHaveLength(days.size);
       },
     );
   });
@@ -985,7 +995,9 @@ describe('AboutPage', () => {
     });
 
     it('hands over only when what the checks need changes', async () => {
-      const { fixture, page, station, background } = setUp({ seed: on });
+      // a watch that has seen the 23:25 record already
+      const vigilancia = { since: Date.now(), latest: Date.UTC(2018, 11, 31, 23, 25) };
+      const { fixture, page, station, background } = setUp({ seed: { ...on, vigilancia } });
       fixture.detectChanges();
       await settle();
       // after the first take: the state as stored
@@ -1240,5 +1252,128 @@ describe('the setting "Avisar cuando vuelva dentro del límite"', () => {
     await settle();
     expect(notices.shown.map((n) => n.title)).toEqual(titles);
     expect(Object.keys(page.state.actuales?.[0] ?? {}).includes('dentro')).toBe(titles.length > 1);
+  });
+});
+
+describe('AboutPage: the watch of the station', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(Date.UTC(2018, 11, 31, 23, 32));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const stamp = (instant: number) => new Date(instant).toISOString().slice(0, 19).replace('T', ' ');
+  const fresh = () => [currentRecord({ fecha_registro: stamp(Date.now()), temperatura: '10.00' })];
+  const watchNotices = (notices: FakeNotices) =>
+    notices.shown.map((n) => `${n.title} / ${n.text}`).filter((t) => !t.startsWith('Uno de'));
+
+  async function turnedOn() {
+    const set = setUp();
+    set.fixture.detectChanges();
+    await settle();
+    set.page.setLimit('tempermax', '20');
+    set.page.handleAlertCommand(enableAlerts, SETTINGS);
+    await settle();
+    set.station.actuales.answer(fresh());
+    await settle();
+    return set;
+  }
+
+  it('requests that fail for 15 minutes and 1 s: one notice, the watch stored; back: one notice', async () => {
+    const { page, station, store, notices } = await turnedOn();
+    const record = Date.now();
+    expect(store.value('vigilancia')).toEqual({ since: record, latest: record });
+    // a tick every 5 s, each request failing, up to 15 min after the record
+    for (let t = WATCH_MS; t <= 15 * 60_000; t += WATCH_MS) {
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.fail();
+      await settle();
+    }
+    expect(watchNotices(notices)).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.fail();
+    await settle();
+    const since = inZone({ 'Europe/Madrid': '00:32', 'America/New_York': '18:32' });
+    expect(watchNotices(notices)).toEqual([
+      `Las alertas no pueden comprobarse / La estación no envía datos desde las ${since}`,
+    ]);
+    expect(store.value('vigilancia')).toMatchObject({ down: record });
+    expect(page.watchLine()).toEqual({ key: 'WATCHSILENT', params: { time: since } });
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.fail();
+      await settle();
+    }
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.answer(fresh());
+    await settle();
+    expect(watchNotices(notices)).toHaveLength(2);
+    expect(watchNotices(notices)[1]).toMatch(
+      /^Las alertas vuelven a comprobarse \/ Lectura de las /,
+    );
+    expect(page.watchLine()).toBeUndefined();
+  });
+
+  it('a restart does not tell again an outage already told', async () => {
+    const since = Date.now() - 30 * 60_000;
+    const { fixture, station, notices, page } = setUp({
+      seed: { dis: true, tempermax: '20', vigilancia: { since, latest: since, down: since } },
+    });
+    fixture.detectChanges();
+    await settle();
+    expect(page.watchLine()).not.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.fail();
+    await settle();
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('an outage the check while closed told is not told by the page', async () => {
+    const since = Date.now() - 30 * 60_000;
+    const on = { dis: true, tempermax: '20', vigilancia: { since, latest: since } };
+    const handed = handOver(undefined, backgroundState(alertState(on)), 'feed');
+    const told: BackgroundRecord = {
+      ...handed,
+      state: { ...handed.state, vigilancia: { since, latest: since, down: since } },
+    };
+    const { fixture, station, notices, store } = setUp({ seed: on, background: told });
+    fixture.detectChanges();
+    await settle();
+    expect(store.value('vigilancia')).toEqual({ since, latest: since, down: since });
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.fail();
+    await settle();
+    expect(notices.shown).toEqual([]);
+  });
+
+  it('alerts off: failures tell nothing and keep no watch; "Disable" drops it', async () => {
+    const { page, station, store, notices } = await turnedOn();
+    page.handleAlertCommand(disableAlerts, SETTINGS);
+    await settle();
+    expect(store.texts.has('vigilancia')).toBe(false);
+    await vi.advanceTimersByTimeAsync(20 * 60_000);
+    expect(station.actuales.outstanding).toBe(0);
+    expect(watchNotices(notices)).toEqual([]);
+    expect(page.watchLine()).toBeUndefined();
+  });
+
+  it('a state kept before the watch existed reads as it did: nothing written until an outcome', async () => {
+    const seed = { dis: true, tempermax: '20', mensajes: 'ACT', sms: 0, ocult: true };
+    const { fixture, page, store, station } = setUp({ seed });
+    fixture.detectChanges();
+    await settle();
+    expect(page.state.vigilancia).toBeUndefined();
+    expect(writtenKeys(store)).not.toContain('vigilancia');
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.answer(fresh());
+    await settle();
+    expect(store.value('vigilancia')).toEqual({ since: Date.now(), latest: Date.now() });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
@@ -83,8 +83,8 @@ import {
   initialAlertState,
   LIMIT_FIELDS,
   LimitField,
+  READ_KEYS,
   Segment,
-  STORED_KEYS,
   StoredKey,
   StoreEffect,
 } from '../../alerts/alert-state';
@@ -98,6 +98,16 @@ import {
   mergeBackground,
 } from '../../alerts/background-check';
 import { BackgroundLine, backgroundLines } from '../../alerts/background-status';
+import { StationWatch, WatchEvent, WatchNotice, mergeWatch } from '../../alerts/station-watch';
+import {
+  CatalogueEntry,
+  feedEvent,
+  followOnOff,
+  watchLine,
+  watchNoticeTexts,
+  watchOutcome,
+  withWatch,
+} from '../../alerts/watch-alerts';
 import { endPullDownLater } from '../pull-down';
 import { LIMITS } from '../../alerts/limits';
 import { InboxRowsPipe } from './inbox-rows.pipe';
@@ -127,6 +137,7 @@ function waitsForStore(effect: AlertEffect): boolean {
   return (
     effect.kind === 'notice' ||
     effect.kind === 'clear' ||
+    effect.kind === 'watchNotice' ||
     effect.kind === 'fetch' ||
     effect.kind === 'permission' ||
     (effect.kind === 'dialog' && effect.onceStored === true)
@@ -225,6 +236,13 @@ export class AboutPage implements OnInit, OnDestroy {
   get backgroundLines(): BackgroundLine[] {
     return this.backgroundStatus();
   }
+  /**
+   * The line above the inbox while alerts cannot be checked. Equal texts are the same line, so
+   * a screen reader is told once per outage, not at every tick.
+   */
+  readonly watchLine = computed(() => watchLine(this.alertState()), {
+    equal: (a, b) => JSON.stringify(a) === JSON.stringify(b),
+  });
 
   private readonly store = inject(KeyValueStore);
   private readonly notices = inject(NoticesService);
@@ -244,7 +262,7 @@ export class AboutPage implements OnInit, OnDestroy {
   private taking = 0;
   /** Takes that answered before the stored reads had, merged once they have. */
   private readonly takesWaiting: (() => void)[] = [];
-  private readonly unread = new Set<StoredKey>(STORED_KEYS);
+  private readonly unread = new Set<StoredKey>(READ_KEYS);
   /** Commands and taps that came before the reads had answered, carried out after them. */
   private readonly waiting: (() => void)[] = [];
   private watch?: ReturnType<typeof setInterval>;
@@ -253,8 +271,15 @@ export class AboutPage implements OnInit, OnDestroy {
   private readonly actuales = new GatedFeed<CurrentRecord[], FetchCall>(
     () => this.provider.getDatosActuales(),
     absorbs,
-    (list, calls) => this.whenLoaded(() => this.evaluate(list, calls)),
-    (err) => console.error('Current readings could not be fetched', err),
+    (list, calls) => {
+      const now = Date.now();
+      this.whenLoaded(() => this.evaluate(list, calls, now));
+    },
+    (err) => {
+      console.error('Current readings could not be fetched', err);
+      const now = Date.now();
+      this.whenLoaded(() => this.watchStation(feedEvent('failed'), now));
+    },
   );
   private readonly translate = inject(TranslateService);
   /** The user has been told, since their last command, that the store refuses writes. */
@@ -275,6 +300,8 @@ export class AboutPage implements OnInit, OnDestroy {
    * not say so yet (its write refused): the page must not announce it again meanwhile.
    */
   private announcedAway?: string;
+  /** Likewise the watch of the station as the checks away from the page last handed it back. */
+  private watchAway?: StationWatch;
   /** Fields whose next stored read leaves the text on screen: the limits typed, not yet stored. */
   private readonly drafts = new Set<StoredKey>();
   /** The latest record of the answers evaluated so far, so that an older answer changes nothing. */
@@ -303,12 +330,12 @@ export class AboutPage implements OnInit, OnDestroy {
       'mail-open': mailOpen,
     });
     this.ayudando2();
-    this.readStored(STORED_KEYS);
+    this.readStored(READ_KEYS);
     // Another copy of the app on the same store: what it changed is read again before the next
     // command, so that neither copy writes over the other's marks.
     this.subscriptions.add(
       this.store.changes.subscribe((key) =>
-        this.readStored(key === null ? STORED_KEYS : STORED_KEYS.filter((k) => k === key)),
+        this.readStored(key === null ? READ_KEYS : READ_KEYS.filter((k) => k === key)),
       ),
     );
     void this.events.ready().then(() => this.registerTapHandler());
@@ -445,7 +472,7 @@ export class AboutPage implements OnInit, OnDestroy {
     if (!byUser) {
       LIMIT_FIELDS.forEach((field) => this.drafts.add(field));
     }
-    this.readStored(STORED_KEYS);
+    this.readStored(READ_KEYS);
   }
 
   private onStoredRead(key: StoredKey, raw: unknown): void {
@@ -527,6 +554,8 @@ export class AboutPage implements OnInit, OnDestroy {
       return Promise.resolve();
     }
     const { icons, borrartodas } = this.state;
+    // Alerts turned on begin a new watch of the station; turned off, it is dropped.
+    step = followOnOff(this.state, step, Date.now());
     this.state = step.state;
     const writes: StoreEffect[] = [];
     const onceStored: AlertEffect[] = [];
@@ -680,6 +709,7 @@ export class AboutPage implements OnInit, OnDestroy {
       return;
     }
     this.backgroundRun = record.lastRun ?? this.backgroundRun;
+    this.watchAway = mergeWatch(this.watchAway, record.state.vigilancia);
     this.showBackground();
     void this.runStep(() => {
       const merge = mergeBackground(this.state, record);
@@ -730,6 +760,9 @@ export class AboutPage implements OnInit, OnDestroy {
           at: new Date(),
         });
         break;
+      case 'watchNotice':
+        this.announceWatch(effect.notice);
+        break;
       case 'permission':
         void this.notices.requestPermission().then((granted) => {
           if (!granted) {
@@ -752,16 +785,39 @@ export class AboutPage implements OnInit, OnDestroy {
     void this.notices.schedule({ title: notice.title, text: notice.text, at: new Date() });
   }
 
+  /** That alerts cannot be checked, or are checked again, in the language on screen. */
+  private announceWatch(notice: WatchNotice): void {
+    const texts = watchNoticeTexts(notice);
+    void this.notices.schedule({
+      title: this.text(texts.title),
+      text: this.text(texts.text),
+      at: new Date(),
+    });
+  }
+
+  /** A catalogue text in the language on screen. */
+  private text(text: CatalogueEntry): string {
+    return this.translate.instant(text.key, text.params) as string;
+  }
+
+  /** One request's outcome on the watch of the station, as it stood when the outcome came. */
+  private watchStation(event: WatchEvent, now: number): void {
+    void this.runStep(() => watchOutcome(this.state, event, now, this.watchAway));
+  }
+
   /** A fetch the core asked for: sent at once, or carried by the next request if one is open. */
   private fetch(call: FetchCall): void {
     this.actuales.call(call);
   }
 
   /** One answer, evaluated for each call it serves, unless older than what was evaluated. */
-  private evaluate(list: CurrentRecord[], calls: readonly FetchCall[]): void {
+  private evaluate(list: CurrentRecord[], calls: readonly FetchCall[], arrived: number): void {
+    const event = feedEvent({ list });
     const latest = latestInstant(list);
     const age = answerAge(this.evaluatedUpTo, latest);
     if (!takesAnswer(age)) {
+      // The station answered all the same.
+      this.watchStation(event, arrived);
       console.warn(
         age === 'older'
           ? 'Current readings ignored: their latest record is older than one already evaluated'
@@ -771,9 +827,14 @@ export class AboutPage implements OnInit, OnDestroy {
     }
     const now = Date.now();
     this.evaluatedUpTo = answerMark(this.evaluatedUpTo, latest, now);
-    for (const { origin, id } of calls) {
-      void this.runStep(() => evaluateAlerts(this.state, { list, origin, id, now }));
-    }
+    calls.forEach(
+      ({ origin, id }, place) =>
+        void this.runStep(() => {
+          const step = evaluateAlerts(this.state, { list, origin, id, now });
+          // The watch takes the answer once, with its first evaluation.
+          return place === 0 ? withWatch(step, event, arrived, this.watchAway) : step;
+        }),
+    );
   }
 
   private present(dialog: AlertDialog): void {

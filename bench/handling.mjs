@@ -75,13 +75,14 @@ function answers(m) {
       more();
     };
   };
-  // Alerts on since the first record, with all nine limits entered, some of them passed.
+  // Alerts on since the first record, with every limit entered, some of them passed.
   const alertWatch = (list) => {
     const limits = {
       tempermax: '12',
       tempermin: '2',
       presmax: '1030',
       presmin: '1000',
+      presbaja: '4',
       humemax: '90',
       humemin: '40',
       precmax: '0.5',

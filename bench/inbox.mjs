@@ -8,7 +8,9 @@ export const INBOX_SIZES = [300, 2000, 20000];
 // The list drawn whole once took minutes at the largest size: past three it is given up.
 const READY_TIMEOUT_MS = 180_000;
 
-// The nine limits with the digit that starts their alerts' ids, as the alert rules have them.
+// The nine limits of the first stored form with the digit that starts their alerts' ids, as the
+// alert rules have them: written out, not taken from the limits table, so that a build from before
+// a later limit reads the same inbox and the builds compare.
 const LIMITS = [
   [1, 'TEMP', 'LIMTEMPMAX', 'ºC', 'tempmax'],
   [1, 'TEMP', 'LIMTEMPMIN', 'ºC', 'tempmin'],

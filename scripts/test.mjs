@@ -22,7 +22,7 @@ async function main() {
     console.log(`\nUnit tests in ${zone}`);
     await unitTests(zone);
   }
-  await run(process.execPath, ['--test', 'station/', 'bench/']);
+  await run(process.execPath, ['--test', 'station/', 'bench/', 'scripts/app-code.test.mjs']);
   checkTransferBudget(await build([], { capture: true }));
   await run(NPX, ['playwright', 'test']);
 }

@@ -1,6 +1,7 @@
 // The first reading on the screen before the app's code runs: this small script asks for the
-// current readings (taking the page's early request), draws the weather screen in plain markup
-// and hands the answer to the app, which starts once the reading is on show and takes over.
+// current readings (taking the page's early request), asks for the app's code once the answer is
+// in, draws the weather screen in plain markup and hands the answer to the app, which starts
+// once the reading is on show and takes over.
 // Should the app's code not come, the screen says so and offers to load the page again.
 import { latestInstant } from '../providers/provincias/answer-order';
 import { FEED_TIMEOUT_MS } from '../providers/provincias/feed-timeout';
@@ -13,6 +14,7 @@ import {
   startFailure,
 } from './early-screen';
 import {
+  APP_CODE_ID,
   EARLY_FAILED_CLASS,
   EARLY_LOADING_ID,
   EARLY_SCREEN_ID,
@@ -39,7 +41,7 @@ let failed = false;
 
 function start(): void {
   let done!: () => void;
-  const ready = new Promise<void>((resolve) => (done = resolve));
+  const ready = new Promise<void>((resolve) => (done = () => (startApp(), resolve())));
   early = { ready };
   leaveHandOver(early);
   watchTakeOver();
@@ -60,6 +62,8 @@ function start(): void {
   early.answer = ask(url);
   void early.answer
     .then((answer) => {
+      // The link is free for the app's code now; the reading is drawn before that code runs.
+      startApp();
       const ok =
         answer && answer !== EARLY_TIMED_OUT && answer.status >= 200 && answer.status < 300;
       if (draws && ok && !early.started) {
@@ -69,6 +73,26 @@ function start(): void {
     .catch((err: unknown) => console.error('The early reading could not be drawn', err))
     // The app starts once the screen has been painted: a frame, then a task after it.
     .finally(() => requestAnimationFrame(() => setTimeout(() => (clearTimeout(timer), done()))));
+}
+
+/**
+ * Starts the app's code that the page holds back (its module scripts, written into a template
+ * by the build), once: until the early answer is in it would share the slow link with it, and
+ * the processor. The elements are made anew, since scripts taken from a template do not run.
+ */
+function startApp(): void {
+  const held = document.getElementById(APP_CODE_ID);
+  if (!(held instanceof HTMLTemplateElement)) {
+    return;
+  }
+  held.remove();
+  for (const element of held.content.children) {
+    const copy = document.createElement(element.localName);
+    for (const { name, value } of element.attributes) {
+      copy.setAttribute(name, value);
+    }
+    document.body.append(copy);
+  }
 }
 
 /**

@@ -7,37 +7,58 @@ const ACTUALES = '**/estacion_actuales.php';
 /** The phone's clock, a few minutes after the simulator's fixed present (23:32 UTC). */
 const PHONE_NOW = '2018-12-31T23:34:00Z';
 
-/** When the first answer of the current readings ended, and when the main script was asked for. */
+/** Notes, in the page's clock, when the main script's element first stands in the page. */
+function watchMainElement(): void {
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('script[src^="main-"]')) {
+      (window as { mainElementAt?: number }).mainElementAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/**
+ * When the first answer of the current readings began and ended, when the main script was asked
+ * for, and when its element came, in the page's clock.
+ */
 const timings = (page: Page) =>
   page.evaluate((main) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const feed = entries.find((e) => e.name.includes('/estacion_actuales.php'));
     const script = entries.find((e) => new RegExp(main).test(e.name));
-    return { feedEnd: feed?.responseEnd, mainStart: script?.startTime };
+    return {
+      feedStart: feed?.responseStart,
+      feedEnd: feed?.responseEnd,
+      mainAsked: script?.startTime,
+      mainElement: (window as { mainElementAt?: number }).mainElementAt,
+    };
   }, MAIN_SCRIPT.source);
 
 test.describe('the app’s main script, asked for once the early answer is in', () => {
-  test('waits for the current readings’ answer, held back until the early script runs, then takes over', async ({
+  test('is fetched once the current readings’ answer begins, runs once it is in, then takes over', async ({
     page,
   }) => {
+    await page.addInitScript(watchMainElement);
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(ACTUALES, async (route) => {
       await held;
       await route.fallback();
     });
-    const mainAsked: string[] = [];
-    page.on('request', (req) => MAIN_SCRIPT.test(req.url()) && mainAsked.push(req.url()));
+    const requested: string[] = [];
+    page.on('request', (req) => MAIN_SCRIPT.test(req.url()) && requested.push(req.url()));
     await page.goto('/', { waitUntil: 'commit' });
     // By the time the early script runs the page's parser has seen all it names.
     await page.waitForFunction(() => 'celvaroEarly' in window);
     release();
     await expect(page.getByTestId('time-badge')).toHaveText('00 : 30');
     await expect(page.locator('#early-screen')).toHaveCount(0);
-    const { feedEnd, mainStart } = await timings(page);
-    expect(feedEnd).toBeDefined();
-    expect(mainStart).toBeGreaterThanOrEqual(feedEnd as number);
-    expect(mainAsked).toHaveLength(1);
+    const { feedStart, feedEnd, mainAsked, mainElement } = await timings(page);
+    // The answer, held back until the early script ran, came after it: so did the main script.
+    expect(feedStart).toBeDefined();
+    expect(mainAsked).toBeGreaterThanOrEqual(feedStart as number);
+    expect(mainElement).toBeGreaterThanOrEqual(feedEnd as number);
+    expect(requested).toHaveLength(1);
     await page.screenshot({ path: `${SCREENS_DIR}/app-code-after-early-answer.png` });
   });
 

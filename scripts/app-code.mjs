@@ -1,9 +1,10 @@
 // The app's main script waits for the early answer. The app waits for the early script's reading
 // before it starts anyway, and on a slow link its main script would share the link with the
 // current readings, or on a slow phone take the processor while they come: the build moves the
-// script elements the builder writes into an inert template, from which the early script starts
-// them once its answer is in, has failed or was waited for long enough. Pages without the
-// template (`ng serve`) load the app's code as the builder wrote them.
+// script elements the builder writes into an inert template. The early script fetches them from
+// there as its answer's headers come, and starts them once its answer is in, has failed or was
+// waited for long enough. Pages without the template (`ng serve`) load the app's code as the
+// builder wrote them.
 //   node scripts/app-code.mjs [web folder]
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';

@@ -17,19 +17,25 @@ function watchMainElement(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** When the first answer of the current readings ended, and when the main script's element came. */
+/**
+ * When the first answer of the current readings began and ended, when the main script was asked
+ * for, and when its element came, in the page's clock.
+ */
 const timings = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((main) => {
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const feed = entries.find((e) => e.name.includes('/estacion_actuales.php'));
+    const script = entries.find((e) => new RegExp(main).test(e.name));
     return {
+      feedStart: feed?.responseStart,
       feedEnd: feed?.responseEnd,
+      mainAsked: script?.startTime,
       mainElement: (window as { mainElementAt?: number }).mainElementAt,
     };
-  });
+  }, MAIN_SCRIPT.source);
 
-test.describe('the app’s main script, run once the early answer is in', () => {
-  test('is fetched from the start, runs only once the current readings’ answer is in, then takes over', async ({
+test.describe('the app’s main script, asked for once the early answer is in', () => {
+  test('is fetched once the current readings’ answer begins, runs once it is in, then takes over', async ({
     page,
   }) => {
     await page.addInitScript(watchMainElement);
@@ -47,16 +53,16 @@ test.describe('the app’s main script, run once the early answer is in', () => 
     release();
     await expect(page.getByTestId('time-badge')).toHaveText('00 : 30');
     await expect(page.locator('#early-screen')).toHaveCount(0);
-    const { feedEnd, mainElement } = await timings(page);
+    const { feedStart, feedEnd, mainAsked, mainElement } = await timings(page);
     // The answer, held back until the early script ran, came after it: so did the main script.
-    expect(feedEnd).toBeDefined();
+    expect(feedStart).toBeDefined();
+    expect(mainAsked).toBeGreaterThanOrEqual(feedStart as number);
     expect(mainElement).toBeGreaterThanOrEqual(feedEnd as number);
-    // Fetched once, by the page's preload, which the script then took.
     expect(requested).toHaveLength(1);
     await page.screenshot({ path: `${SCREENS_DIR}/app-code-after-early-answer.png` });
   });
 
-  test('on a tab where the early script draws nothing, runs at once, not after the answer or the wait', async ({
+  test('on a tab where the early script draws nothing, is asked for at once, not after the answer or the wait', async ({
     page,
   }) => {
     let release!: () => void;
@@ -68,8 +74,9 @@ test.describe('the app’s main script, run once the early answer is in', () => 
     // No time passes on the page's clock: the 1.5 s wait for the early reading never ends.
     await page.clock.install({ time: new Date(PHONE_NOW) });
     await page.clock.pauseAt(new Date(PHONE_NOW));
+    const main = page.waitForRequest(MAIN_SCRIPT);
     await page.goto('/about', { waitUntil: 'commit' });
-    await expect(page.locator('script[src^="main-"]')).toBeAttached();
+    await main;
     release();
     await expect(page.locator('page-about')).toBeAttached();
   });

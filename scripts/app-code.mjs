@@ -1,9 +1,10 @@
-// The app's main script runs once the early answer is in. The app waits for the early script's
-// reading before it starts anyway, and on a slow phone the script's run would take the processor
-// while the answer comes: the build moves the script element the builder writes into an inert
-// template, with a module preload of it in its place, so that it is fetched as it was; the early
-// script starts it once its answer is in, has failed or was waited for long enough. Pages
-// without the template (`ng serve`) load the app's code as the builder wrote it.
+// The app's main script waits for the early answer. The app waits for the early script's reading
+// before it starts anyway, and on a slow link its main script would share the link with the
+// current readings, or on a slow phone take the processor while they come: the build moves the
+// script elements the builder writes into an inert template. The early script fetches them from
+// there as its answer's headers come, and starts them once its answer is in, has failed or was
+// waited for long enough. Pages without the template (`ng serve`) load the app's code as the
+// builder wrote them.
 //   node scripts/app-code.mjs [web folder]
 import { createHash } from 'node:crypto';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -13,16 +14,14 @@ import { fileURLToPath } from 'node:url';
 /** The template's id; the early script (src/early/hand-over.ts, `APP_CODE_ID`) looks for it. */
 export const APP_CODE_ID = 'app-code';
 
-// What the builder writes for the app's code: its module script.
+// What the builder writes for the app's code: its module scripts and their module preloads.
 const MODULE_SCRIPT = /<script\b[^>]*\btype="module"[^>]*><\/script>/g;
-// The attributes a module preload must share with its script for the script to take it.
-const REQUEST_ATTRIBUTES = /\s(?:src|crossorigin|integrity)(?:="[^"]*")?/g;
+const MODULE_PRELOAD = /<link\b[^>]*\brel="modulepreload"[^>]*>/g;
 
 /**
- * The page with the app's module script held in a template, and in its place a module preload
- * of it, so that it is fetched as it was. Throws unless the page names exactly one module
- * script, so that a builder that writes it otherwise stops the build rather than leaving an app
- * that starts before its time.
+ * The page with the app's module scripts and module preloads held in a template before the end
+ * of its body. Throws unless the page names exactly one module script, so that a builder that
+ * writes it otherwise stops the build rather than leaving an app that starts before its time.
  */
 export function holdAppCode(html) {
   const scripts = html.match(MODULE_SCRIPT) ?? [];
@@ -32,10 +31,14 @@ export function holdAppCode(html) {
   if (html.includes(`id="${APP_CODE_ID}"`)) {
     throw new Error('The built page holds its code back already');
   }
-  const [script] = scripts;
-  const request = (script.match(REQUEST_ATTRIBUTES) ?? []).join('').replace(' src=', ' href=');
-  const preload = `<link rel="modulepreload"${request}>`;
-  return html.replace(script, `${preload}<template id="${APP_CODE_ID}">${script}</template>`);
+  const held = [...(html.match(MODULE_PRELOAD) ?? []), ...scripts];
+  const rest = html.replace(MODULE_PRELOAD, '').replace(MODULE_SCRIPT, '');
+  const end = rest.lastIndexOf('</body>');
+  if (end < 0) {
+    throw new Error('The built page has no end of its body');
+  }
+  const template = `<template id="${APP_CODE_ID}">${held.join('')}</template>`;
+  return rest.slice(0, end) + template + rest.slice(end);
 }
 
 const sha1 = (data) => createHash('sha1').update(data).digest('hex');

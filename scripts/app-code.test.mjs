@@ -24,26 +24,15 @@ function split(html) {
   return { outside: html.replace(template?.[0] ?? '', ''), held: template?.[1] };
 }
 
-test('the main script waits in the template, a module preload of it in its place; the rest stays', () => {
+test('the main script and its module preloads wait in the template; the rest stays as built', () => {
   const { outside, held } = split(holdAppCode(BUILT));
-  assert.equal(held, '<script src="main-ITJ23UR3.js" type="module"></script>');
-  assert.doesNotMatch(outside, /type="module"/);
-  assert.match(
-    outside,
-    /<script src="early-reading-XUKWDT7C.js" defer><\/script><link rel="modulepreload" href="main-ITJ23UR3.js"><\/body>/,
+  assert.equal(
+    held,
+    '<link rel="modulepreload" href="chunk-AB12.js"><script src="main-ITJ23UR3.js" type="module"></script>',
   );
-  assert.match(outside, /<link rel="modulepreload" href="chunk-AB12.js">/);
+  assert.doesNotMatch(outside, /main-|modulepreload|type="module"/);
+  assert.match(outside, /<script src="early-reading-XUKWDT7C.js" defer><\/script><\/body>/);
   assert.match(outside, /<link rel="stylesheet" href="styles-CZL2UNWJ.css">/);
-});
-
-test('the preload asks as the script would: its credentials mode and integrity', () => {
-  const script =
-    '<script src="main-A.js" type="module" crossorigin="use-credentials" integrity="sha384-x"></script>';
-  const html = BUILT.replace(/<script src="main-[^>]*><\/script>/, script);
-  assert.match(
-    holdAppCode(html),
-    /<link rel="modulepreload" href="main-A.js" crossorigin="use-credentials" integrity="sha384-x">/,
-  );
 });
 
 test('a page that does not name exactly one main script, or holds it already, stops the build', () => {

@@ -1,6 +1,6 @@
 // The production build. Small shared chunks are merged into the first download, so a phone makes
 // three requests instead of thirty before the first reading, and they compress better together;
-// the page's main script runs once the early answer is in (app-code.mjs).
+// the page holds the app's main script back until the early answer is in (app-code.mjs).
 // When the build's settings name a station (a device build), the station's origin joins the
 // content policy's connect-src and the page's early feed requests go there: the build then uses
 // a copy of src/index.html with both changed.
@@ -103,7 +103,7 @@ export async function build(args = [], options = {}) {
   await buildEarlyScript();
   const output = await ngBuild(args, options, base);
   const webDir = await browserOutput(args);
-  // The app's main script runs once the early answer is in.
+  // The app's main script is asked for once the early answer is in.
   await holdAppCodeIn(webDir);
   // The scripts that check the alerts while the app is closed, beside the app's own.
   await buildBackgroundScripts(webDir);

@@ -23,14 +23,18 @@ const FIRST_SCREEN: Record<string, number> = {
   'gesture controller': 1,
   // Shown over the screen at construction: its entry and the chunks it imports.
   'loading overlay': 6,
+  // The browser asks for the tab's picture once the page has loaded, which no longer waits for
+  // the main script: that is asked for as the early answer comes.
+  'other file /favicon.ico': 1,
 };
 /** Among them, what no first reading can come without. */
 const REQUIRED = ['page', 'main script', 'styles', 'current readings'];
 
 /**
  * Before the early screen's reading, drawn before the app's code runs: the page, the early
- * script and the styles, the answers asked for at once, and the app's main script, which may be
- * on its way at the same time. No chunk: the app has not started.
+ * script and the styles, the answers asked for at once, and the app's main script, asked for as
+ * the answer's headers come and, on a fast link, there before the reading is drawn. No chunk:
+ * the app has not started.
  */
 const EARLY_SCREEN: Record<string, number> = {
   page: 1,

@@ -1,5 +1,6 @@
 // The production build. Small shared chunks are merged into the first download, so a phone makes
-// three requests instead of thirty before the first reading, and they compress better together.
+// three requests instead of thirty before the first reading, and they compress better together;
+// the page holds the app's main script back until the early answer is in (app-code.mjs).
 // When the build's settings name a station (a device build), the station's origin joins the
 // content policy's connect-src and the page's early feed requests go there: the build then uses
 // a copy of src/index.html with both changed.
@@ -8,6 +9,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as bundle } from 'esbuild';
+import { holdAppCodeIn } from './app-code.mjs';
 import { compressOutput } from './compress-output.mjs';
 import { NPX, run } from './run.mjs';
 import { buildBackgroundScripts } from './background-scripts.mjs';
@@ -101,6 +103,8 @@ export async function build(args = [], options = {}) {
   await buildEarlyScript();
   const output = await ngBuild(args, options, base);
   const webDir = await browserOutput(args);
+  // The app's main script is asked for once the early answer is in.
+  await holdAppCodeIn(webDir);
   // The scripts that check the alerts while the app is closed, beside the app's own.
   await buildBackgroundScripts(webDir);
   if (base === undefined) {

@@ -22,7 +22,8 @@ async function main() {
     console.log(`\nUnit tests in ${zone}`);
     await unitTests(zone);
   }
-  await run(process.execPath, ['--test', 'station/', 'bench/', 'scripts/layers.test.mjs']);
+  const scriptTests = ['scripts/layers.test.mjs', 'scripts/app-code.test.mjs'];
+  await run(process.execPath, ['--test', 'station/', 'bench/', ...scriptTests]);
   checkTransferBudget(await build([], { capture: true }));
   await run(NPX, ['playwright', 'test']);
 }

@@ -1,6 +1,7 @@
 // The first reading on the screen before the app's code runs: this small script asks for the
-// current readings (taking the page's early request), draws the weather screen in plain markup
-// and hands the answer to the app, which starts once the reading is on show and takes over.
+// current readings (taking the page's early request), asks for the app's code as the answer comes,
+// draws the weather screen in plain markup and hands the answer to the app, which starts once
+// the reading is on show and takes over.
 // Should the app's code not come, the screen says so and offers to load the page again.
 import { latestInstant } from '../providers/provincias/answer-order';
 import { FEED_TIMEOUT_MS } from '../providers/provincias/feed-timeout';
@@ -13,6 +14,7 @@ import {
   startFailure,
 } from './early-screen';
 import {
+  APP_CODE_ID,
   EARLY_FAILED_CLASS,
   EARLY_LOADING_ID,
   EARLY_SCREEN_ID,
@@ -39,7 +41,7 @@ let failed = false;
 
 function start(): void {
   let done!: () => void;
-  const ready = new Promise<void>((resolve) => (done = resolve));
+  const ready = new Promise<void>((resolve) => (done = () => (startApp(), resolve())));
   early = { ready };
   leaveHandOver(early);
   watchTakeOver();
@@ -57,9 +59,11 @@ function start(): void {
   const timer = setTimeout(done, EARLY_WAIT_MS);
   const url = link.href;
   early.url = url;
-  early.answer = ask(url);
+  early.answer = ask(url, preloadApp);
   void early.answer
     .then((answer) => {
+      // The app's code, on its way since the answer's headers, runs after the reading is drawn.
+      startApp();
       const ok =
         answer && answer !== EARLY_TIMED_OUT && answer.status >= 200 && answer.status < 300;
       if (draws && ok && !early.started) {
@@ -71,15 +75,76 @@ function start(): void {
     .finally(() => requestAnimationFrame(() => setTimeout(() => (clearTimeout(timer), done()))));
 }
 
+/** The app's code that the page holds back (written into a template by the build), if still held. */
+function heldAppCode(): Element[] {
+  const held = document.getElementById(APP_CODE_ID);
+  return held instanceof HTMLTemplateElement ? [...held.content.children] : [];
+}
+
+/** A held element made anew: scripts taken from a template do not run. */
+function madeAnew(element: Element): HTMLElement {
+  const copy = document.createElement(element.localName);
+  for (const { name, value } of element.attributes) {
+    copy.setAttribute(name, value);
+  }
+  return copy;
+}
+
+/** The addresses of the app's held code already asked for ahead of its start. */
+const preloaded = new Set<string>();
+
+/** Where a held element's code is: a script's source, a module preload's address. */
+const addressOf = (element: Element) => element.getAttribute('src') ?? element.getAttribute('href');
+
+/**
+ * The app's code is fetched, not run, from the moment the answer's headers are in: its bytes
+ * come after a round trip, by when the answer's short body is in, so the link is never idle.
+ */
+function preloadApp(): void {
+  for (const element of heldAppCode()) {
+    const address = addressOf(element);
+    if (!address || preloaded.has(address)) {
+      continue;
+    }
+    preloaded.add(address);
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = address;
+    // The same request as the script's own, so that the script takes it.
+    for (const name of ['crossorigin', 'integrity']) {
+      const value = element.getAttribute(name);
+      if (value !== null) {
+        link.setAttribute(name, value);
+      }
+    }
+    document.head.append(link);
+  }
+}
+
+/**
+ * Starts the app's code that the page holds back, once: until the early answer is in it would
+ * share the slow link with it, and the processor.
+ */
+function startApp(): void {
+  const code = heldAppCode().filter(
+    (e) => e.localName === 'script' || !preloaded.has(addressOf(e) ?? ''),
+  );
+  document.getElementById(APP_CODE_ID)?.remove();
+  document.body.append(...code.map(madeAnew));
+}
+
 /**
  * The early request, in the same mode as the page's early request so that it takes its answer.
  * Called off after the app's own time for an answer: the page's request it took may still hang.
  */
-function ask(url: string): Promise<EarlyOutcome> {
+function ask(url: string, headersIn: () => void): Promise<EarlyOutcome> {
   const abort = new AbortController();
   const limit = setTimeout(() => abort.abort(), FEED_TIMEOUT_MS);
   return fetch(url, { mode: 'cors', credentials: 'same-origin', signal: abort.signal })
-    .then(async (r) => ({ url, status: r.status, text: await r.text() }))
+    .then(async (r) => {
+      headersIn();
+      return { url, status: r.status, text: await r.text() };
+    })
     .catch((err: unknown): EarlyOutcome => {
       if (abort.signal.aborted) {
         console.warn(`Early request of the current readings: no answer in ${FEED_TIMEOUT_MS} ms`);

@@ -31,6 +31,12 @@ export interface EarlyStart {
   started?: boolean;
 }
 
+/**
+ * The id of the page's template that holds the app's main script back until the early script
+ * starts it (the build writes it: scripts/app-code.mjs); a page without it loads the app at once.
+ */
+export const APP_CODE_ID = 'app-code';
+
 /** The id of the early screen's element, which the app removes once its own screen is drawn. */
 export const EARLY_SCREEN_ID = 'early-screen';
 

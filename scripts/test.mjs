@@ -7,9 +7,10 @@ import { STATION_ZONE, unitTests } from './unit.mjs';
 
 // The station's own zone, and one west of UTC.
 const ZONES = [STATION_ZONE, 'America/New_York'];
-// Estimated transfer size of the first download, in kB, as the build prints it: the 185.3 kB it
-// measures with the fetch back end, the kept answers' store and the early failure screen, and 2 kB.
-const INITIAL_TRANSFER_BUDGET_KB = 187.3;
+// Estimated transfer size of the first download, in kB, as the build prints it: the 185.9 kB it
+// measures with the fetch back end, the kept answers' store, the early failure screen and the
+// early script that starts the app's code, and 2 kB.
+const INITIAL_TRANSFER_BUDGET_KB = 187.9;
 
 async function main() {
   if (!findChromium()) {

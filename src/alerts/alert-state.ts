@@ -116,8 +116,8 @@ export type StoredKey = keyof StoredAlertState;
 
 /**
  * The stored keys, in the order the page reads them at construction: the 23 of the first form,
- * then the limits added later (the pressure fall), then the keys added since, each written on
- * its own (`avisodentro` by its toggle alone).
+ * then the limits added later (the pressure fall), then the keys added since: `avisodentro`,
+ * written on its own by its toggle, and `vigilancia`, which a step writes after all the others.
  */
 export const STORED_KEYS: readonly StoredKey[] = [
   'leyen',
@@ -137,16 +137,8 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'mensajes',
   ...LATER_LIMIT_FIELDS,
   'avisodentro',
+  'vigilancia',
 ];
-
-/**
- * Keys added after the stored keys above, read after them. Wherever a step writes one of them
- * together with any of those, it is written after those, in this order: `vigilancia`.
- */
-export const ADDED_KEYS: readonly StoredKey[] = ['vigilancia'];
-
-/** Every key the page reads at construction: the stored keys, then the added ones. */
-export const READ_KEYS: readonly StoredKey[] = [...STORED_KEYS, ...ADDED_KEYS];
 
 /** The page as built, before any stored read has answered. */
 export function initialAlertState(): AlertState {

@@ -25,7 +25,7 @@ describe('the limits table', () => {
     expect(LIMIT_STORE_ORDER.slice(0, NINE_STORED.length)).toEqual(NINE_STORED);
   });
 
-  it('reads the 23 keys of the first stored form in their order; later limits, then later settings', () => {
+  it('reads the 23 keys of the first stored form in their order; later limits, then the keys added since', () => {
     const first = [
       ...['leyen', 'ocult', 'leyendo', 'ley', 'sms', 'desde', 'dis'],
       ...['tempermax', 'tempermin', 'presmax', 'presmin', 'humemax', 'humemin'],
@@ -34,7 +34,7 @@ describe('the limits table', () => {
     ];
     expect(STORED_KEYS.slice(0, 23)).toEqual(first);
     const later = LIMIT_STORE_ORDER.slice(NINE_STORED.length);
-    expect(STORED_KEYS.slice(23)).toEqual([...later, 'avisodentro']);
+    expect(STORED_KEYS.slice(23)).toEqual([...later, 'avisodentro', 'vigilancia']);
     expect(later).toContain('presbaja');
   });
 

@@ -26,7 +26,7 @@ import { AboutPage, limitInputs } from './about.page';
 import { detailParams } from '../../alerts/alert-inbox';
 import { AlertCommand } from '../../alerts/alert-commands';
 import { CommandOrigin } from '../../alerts/alert-state';
-import { LIMIT_FIELDS, LIMIT_STORE_ORDER, READ_KEYS, STORED_KEYS } from '../../alerts/alert-state';
+import { LIMIT_FIELDS, LIMIT_STORE_ORDER, STORED_KEYS } from '../../alerts/alert-state';
 import { BackgroundRecord, backgroundState, handOver } from '../../alerts/background-check';
 import { inZone } from '../../testing/zones';
 import { entryText } from '../../alerts/watch-alerts';
@@ -123,7 +123,8 @@ describe('AboutPage', () => {
       // the shell enters the page; the drawing it had asked for is then done
       fixture.detectChanges();
       expect(vi.getTimerCount()).toBe(1);
-      expect(store.heldReads).toEqual([...STORED_KEYS, 'vigilancia']);
+      expect(store.heldReads).toEqual(STORED_KEYS);
+      expect(store.heldReads.at(-1)).toBe('vigilancia');
     });
 
     it('a store of the 23 keys only, as written before the pressure fall, reads as it did', async () => {
@@ -212,7 +213,7 @@ describe('AboutPage', () => {
       const { fixture, page, store, station, alerts, notices } = setUp({ seed, holdReads: true });
       fixture.detectChanges(); // the shell enters the page
       // a shuffled order, with ticks between the answers
-      const order = [...READ_KEYS].sort(
+      const order = [...STORED_KEYS].sort(
         (a, b) => (a.length % 3) - (b.length % 3) || b.localeCompare(a),
       );
       for (const key of order.slice(0, -1)) {
@@ -853,7 +854,7 @@ describe('AboutPage', () => {
       );
       await settle();
       expect(alerts.shown).toEqual([]);
-      for (const key of READ_KEYS) {
+      for (const key of STORED_KEYS) {
         store.answerRead(key);
       }
       await settle();

@@ -83,8 +83,8 @@ import {
   initialAlertState,
   LIMIT_FIELDS,
   LimitField,
-  READ_KEYS,
   Segment,
+  STORED_KEYS,
   StoredKey,
   StoreEffect,
 } from '../../alerts/alert-state';
@@ -262,7 +262,7 @@ export class AboutPage implements OnInit, OnDestroy {
   private taking = 0;
   /** Takes that answered before the stored reads had, merged once they have. */
   private readonly takesWaiting: (() => void)[] = [];
-  private readonly unread = new Set<StoredKey>(READ_KEYS);
+  private readonly unread = new Set<StoredKey>(STORED_KEYS);
   /** Commands and taps that came before the reads had answered, carried out after them. */
   private readonly waiting: (() => void)[] = [];
   private watch?: ReturnType<typeof setInterval>;
@@ -330,12 +330,12 @@ export class AboutPage implements OnInit, OnDestroy {
       'mail-open': mailOpen,
     });
     this.ayudando2();
-    this.readStored(READ_KEYS);
+    this.readStored(STORED_KEYS);
     // Another copy of the app on the same store: what it changed is read again before the next
     // command, so that neither copy writes over the other's marks.
     this.subscriptions.add(
       this.store.changes.subscribe((key) =>
-        this.readStored(key === null ? READ_KEYS : READ_KEYS.filter((k) => k === key)),
+        this.readStored(key === null ? STORED_KEYS : STORED_KEYS.filter((k) => k === key)),
       ),
     );
     void this.events.ready().then(() => this.registerTapHandler());
@@ -472,7 +472,7 @@ export class AboutPage implements OnInit, OnDestroy {
     if (!byUser) {
       LIMIT_FIELDS.forEach((field) => this.drafts.add(field));
     }
-    this.readStored(READ_KEYS);
+    this.readStored(STORED_KEYS);
   }
 
   private onStoredRead(key: StoredKey, raw: unknown): void {

@@ -1,10 +1,16 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { holdAppCode, holdAppCodeIn } from './app-code.mjs';
+import {
+  APP_CODE_ID,
+  START_STUCK_ID,
+  holdAppCode,
+  holdAppCodeIn,
+  withStartNotice,
+} from './app-code.mjs';
 
 // The end of a page as the application builder writes it: the early script, then the app's.
 const BUILT = `<!doctype html>
@@ -47,9 +53,62 @@ test('a page that does not name exactly one main script, or holds it already, st
   }
 });
 
+const SPANISH = { STARTFAIL: 'La aplicación no ha terminado de cargarse.', RELOAD: 'Recargar' };
+const ENGLISH = { STARTFAIL: 'The app has not finished loading.', RELOAD: 'Reload' };
+
+test('the start notice: its style in the head, its markup first in the body, both languages', () => {
+  const html = withStartNotice(BUILT, SPANISH, ENGLISH);
+  const head = html.slice(0, html.indexOf('</head>'));
+  assert.match(
+    head,
+    /<style>#start-stuck\{[^}]*visibility:hidden;[^}]*animation:start-stuck 0s 20s forwards/,
+  );
+  assert.match(head, /@keyframes start-stuck\{to\{visibility:visible\}\}<\/style>$/);
+  assert.match(
+    html,
+    /<body>\s*<div id="start-stuck" role="alert"><p>La aplicación no ha terminado de cargarse\.<\/p><p lang="en">The app has not finished loading\.<\/p><a href="">Recargar \/ <span lang="en">Reload<\/span><\/a><\/div>\s*<app-root>/,
+  );
+  // Nothing else of the page moves.
+  assert.equal(
+    html.replace(/<style>.*?<\/style>/s, '').replace(/<div id="start-stuck".*?<\/div>/s, ''),
+    BUILT,
+  );
+});
+
+test('the start notice’s texts are written as text; a catalogue without them stops the build', () => {
+  const html = withStartNotice(BUILT, { ...SPANISH, RELOAD: '<b>"A & B"</b>' }, ENGLISH);
+  assert.match(html, /&lt;b&gt;&quot;A &amp; B&quot;&lt;\/b&gt; \//);
+  const cases = [
+    [{ RELOAD: 'Recargar' }, ENGLISH, /Spanish catalogue has no STARTFAIL/],
+    [SPANISH, { ...ENGLISH, RELOAD: ' ' }, /English catalogue has no RELOAD/],
+    [SPANISH, undefined, /English catalogue has no STARTFAIL/],
+  ];
+  for (const [spanish, english, error] of cases) {
+    assert.throws(() => withStartNotice(BUILT, spanish, english), error);
+  }
+  assert.throws(
+    () => withStartNotice(withStartNotice(BUILT, SPANISH, ENGLISH), SPANISH, ENGLISH),
+    /already/,
+  );
+});
+
+test('the early script removes the notice and starts the held code under the ids the build writes', async () => {
+  const handOver = await readFile(new URL('../src/early/hand-over.ts', import.meta.url), 'utf8');
+  assert.match(handOver, new RegExp(`START_STUCK_ID = '${START_STUCK_ID}'`));
+  assert.match(handOver, new RegExp(`APP_CODE_ID = '${APP_CODE_ID}'`));
+});
+
+/** A built folder's catalogues, as the notice takes them. */
+async function writeCatalogues(dir) {
+  await mkdir(join(dir, 'assets', 'i18n'), { recursive: true });
+  await writeFile(join(dir, 'assets', 'i18n', 'span.json'), JSON.stringify(SPANISH));
+  await writeFile(join(dir, 'assets', 'i18n', 'eng.json'), JSON.stringify(ENGLISH));
+}
+
 test('the offline worker’s manifest gets the changed page’s hash; a folder without one is fine', async () => {
   const dir = await mkdtemp(join(tmpdir(), 'app-code-'));
   try {
+    await writeCatalogues(dir);
     const manifest = { index: '/index.html', hashTable: { '/index.html': 'old', '/a.js': 'kept' } };
     await writeFile(join(dir, 'index.html'), BUILT);
     await writeFile(join(dir, 'ngsw.json'), JSON.stringify(manifest));
@@ -61,6 +120,7 @@ test('the offline worker’s manifest gets the changed page’s hash; a folder w
       '/a.js': 'kept',
     });
     assert.match(page.toString(), /<template id="app-code">/);
+    assert.match(page.toString(), /<div id="start-stuck" role="alert"><p>La aplicación/);
 
     await rm(join(dir, 'ngsw.json'));
     await writeFile(join(dir, 'index.html'), BUILT);

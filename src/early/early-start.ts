@@ -21,6 +21,7 @@ import {
   EARLY_TIMED_OUT,
   EarlyOutcome,
   EarlyStart,
+  START_STUCK_ID,
   leaveHandOver,
 } from './hand-over';
 import { drawsHere, earlyFreshness, earlyView, nextLineChangeIn } from './early-view';
@@ -40,6 +41,7 @@ let early: EarlyStart;
 let failed = false;
 
 function start(): void {
+  document.getElementById(START_STUCK_ID)?.remove();
   let done!: () => void;
   const ready = new Promise<void>((resolve) => (done = () => (startApp(), resolve())));
   early = { ready };

@@ -37,6 +37,12 @@ export interface EarlyStart {
  */
 export const APP_CODE_ID = 'app-code';
 
+/**
+ * The id of the page's notice for a start that does not come (the build writes it, shown by its
+ * own style after a while): the early script has come, so it removes it and tells such faults.
+ */
+export const START_STUCK_ID = 'start-stuck';
+
 /** The id of the early screen's element, which the app removes once its own screen is drawn. */
 export const EARLY_SCREEN_ID = 'early-screen';
 

@@ -16,7 +16,7 @@ const VIEW_FIELDS = [
 ] as const;
 
 function viewOf(page: PluslistPage): Record<string, unknown> {
-  return Object.fromEntries(VIEW_FIELDS.map((f) => [f, page[f]]));
+  return Object.fromEntries(VIEW_FIELDS.map((f) => [f, page[f]()]));
 }
 
 interface Options {
@@ -110,12 +110,12 @@ describe('PluslistPage', () => {
   it('takes its parameters and picture when opened, before any answer', async () => {
     const { page, open } = await setUp();
     open('623', 'PROBPRELIM', '1');
-    expect(page).toMatchObject({
-      character: '623',
-      character2: 'PROBPRELIM',
-      character3: '1',
-      iconoses: 'assets/imgs/precmax.png',
-    });
+    expect([page.character(), page.character2(), page.character3(), page.iconoses()]).toEqual([
+      '623',
+      'PROBPRELIM',
+      '1',
+      'assets/imgs/precmax.png',
+    ]);
     expect(Object.values(viewOf(page)).every((v) => v === undefined)).toBe(true);
   });
 
@@ -136,8 +136,8 @@ describe('PluslistPage', () => {
       precipitaciones: '2.40',
     });
     station.actuales.answer(list);
-    expect(page.datosactuales).toBe(list);
-    expect(page.detalles).toHaveLength(6 * 24);
+    expect(page.datosactuales()).toBe(list);
+    expect(page.detalles()).toHaveLength(6 * 24);
     expect(viewOf(page)).toMatchObject({
       parametro: 'PROBPRE',
       value: '2.40',
@@ -155,7 +155,7 @@ describe('PluslistPage', () => {
       winddir: 'N',
     });
     // the hours around it from the same answer: the other records are a day later
-    expect(page.contexto).toMatchObject({ values: [2.4], marked: 0, limit: 1, limitText: '1' });
+    expect(page.contexto()).toMatchObject({ values: [2.4], marked: 0, limit: 1, limitText: '1' });
     expect(station.actuales.outstanding).toBe(0);
   });
 
@@ -184,9 +184,9 @@ describe('PluslistPage', () => {
         minuto: '35',
         segundo: '09',
       });
-      expect(page.iconoses).toBe('assets/imgs/precmax.png');
-      expect(page.character3).toBe('1');
-      expect(page.contexto).toBeUndefined();
+      expect(page.iconoses()).toBe('assets/imgs/precmax.png');
+      expect(page.character3()).toBe('1');
+      expect(page.contexto()).toBeUndefined();
     },
   );
 
@@ -204,9 +204,9 @@ describe('PluslistPage', () => {
     );
     open('420180501150000', 'PRESBAJLIM', '4', '1007.50');
     station.actuales.answer(list);
-    expect(page.iconoses).toBe('assets/imgs/presbaja.png');
-    expect(page).toMatchObject({ parametro: 'PRES', value: '1007.50', unidad: 'hPa' });
-    expect(page.bajada).toEqual({
+    expect(page.iconoses()).toBe('assets/imgs/presbaja.png');
+    expect(viewOf(page)).toMatchObject({ parametro: 'PRES', value: '1007.50', unidad: 'hPa' });
+    expect(page.bajada()).toEqual({
       label: 'PRESALAS',
       unidad: 'hPa',
       before: {
@@ -219,8 +219,8 @@ describe('PluslistPage', () => {
       },
     });
     // a line at 4 hPa would squeeze the readings of some 1010 hPa into a flat line
-    expect(page.contexto).toMatchObject({ parametro: 'PRES', marked: 36, limit: undefined });
-    expect(page.contexto?.values[0]).toBe(1012);
+    expect(page.contexto()).toMatchObject({ parametro: 'PRES', marked: 36, limit: undefined });
+    expect(page.contexto()?.values[0]).toBe(1012);
   });
 
   it('an id that names no record leaves the view empty; a failed fetch is logged', async () => {
@@ -228,7 +228,7 @@ describe('PluslistPage', () => {
     open('10', 'LIMTEMPMAX', '30', '31.00');
     station.actuales.fail();
     expect(console.error).toHaveBeenCalledTimes(1);
-    expect(page.datosactuales).toBeUndefined();
+    expect(page.datosactuales()).toBeUndefined();
     expect(Object.values(viewOf(page)).every((v) => v === undefined)).toBe(true);
   });
 
@@ -237,7 +237,7 @@ describe('PluslistPage', () => {
     open('10', 'LIMTEMPMAX', '30');
     fixture.destroy();
     station.actuales.answer([currentRecord()]);
-    expect(page.temp).toBeUndefined();
+    expect(page.temp()).toBeUndefined();
   });
 
   it('closes its modal page on dismiss', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, WritableSignal, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +25,7 @@ import { ContextChartView } from './context-chart';
 import {
   DetailEntry,
   DetailParameter,
+  DetailView,
   FallDetail,
   fallDetail,
   keptView,
@@ -75,36 +76,38 @@ export class PluslistPage implements OnInit, OnDestroy {
   /** The reading as the alert keeps it, for when its record has left the station's list. */
   @Input() charValue?: FeedValue | null;
 
+  // The screen's state, one signal per field: the station's answer comes outside the page's
+  // own events, and each field it sets redraws what shows it.
   /** The alert's id: the parameter digit followed by the record's index. */
-  character?: string;
+  readonly character = signal<string | undefined>(undefined);
   /** The limit's catalogue key. */
-  character2?: string;
+  readonly character2 = signal<string | undefined>(undefined);
   /** The limit value, shown unchanged. */
-  character3?: string;
-  iconoses = limitPicture(undefined);
+  readonly character3 = signal<string | undefined>(undefined);
+  readonly iconoses = signal(limitPicture(undefined));
 
-  datosactuales?: CurrentRecord[];
-  detalles: DetailEntry[] = [];
+  readonly datosactuales = signal<CurrentRecord[] | undefined>(undefined);
+  readonly detalles = signal<DetailEntry[]>([]);
 
-  parametro?: DetailParameter;
-  value?: FeedValue;
-  unidad?: string;
-  year?: number;
-  mes?: string;
-  dia?: string;
-  hora?: string;
-  minuto?: string;
-  segundo?: string;
-  temp?: FeedValue;
-  windvel?: FeedValue;
-  pres?: FeedValue;
-  hume?: FeedValue;
-  probpre?: FeedValue;
-  winddir?: string;
+  readonly parametro = signal<DetailParameter | undefined>(undefined);
+  readonly value = signal<FeedValue | undefined>(undefined);
+  readonly unidad = signal<string | undefined>(undefined);
+  readonly year = signal<number | undefined>(undefined);
+  readonly mes = signal<string | undefined>(undefined);
+  readonly dia = signal<string | undefined>(undefined);
+  readonly hora = signal<string | undefined>(undefined);
+  readonly minuto = signal<string | undefined>(undefined);
+  readonly segundo = signal<string | undefined>(undefined);
+  readonly temp = signal<FeedValue | undefined>(undefined);
+  readonly windvel = signal<FeedValue | undefined>(undefined);
+  readonly pres = signal<FeedValue | undefined>(undefined);
+  readonly hume = signal<FeedValue | undefined>(undefined);
+  readonly probpre = signal<FeedValue | undefined>(undefined);
+  readonly winddir = signal<string | undefined>(undefined);
   /** The alert's reading over the hours around its record; unset when the record has left. */
-  contexto?: AlertContext;
+  readonly contexto = signal<AlertContext | undefined>(undefined);
   /** For a fall alert, the two readings it compares; unset for a level limit. */
-  bajada?: FallDetail;
+  readonly bajada = signal<FallDetail | undefined>(undefined);
 
   /** The close button reads "Cancel" on iOS and is an icon elsewhere. */
   readonly ios = inject(Platform).is('ios');
@@ -113,8 +116,6 @@ export class PluslistPage implements OnInit, OnDestroy {
   private readonly provider = inject(ProvinciasProvider);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modals = inject(ModalController);
-  /** The station's answer comes outside the page's own events: it marks the page. */
-  private readonly screen = inject(ChangeDetectorRef);
   private fetch?: Subscription;
 
   constructor() {
@@ -128,10 +129,10 @@ export class PluslistPage implements OnInit, OnDestroy {
    * construction and before the first check, so this is the first moment they are there.
    */
   ngOnInit(): void {
-    this.character = this.charNum;
-    this.character2 = this.charMax;
-    this.character3 = this.charType;
-    this.iconoses = limitPicture(this.character2);
+    this.character.set(this.charNum);
+    this.character2.set(this.charMax);
+    this.character3.set(this.charType);
+    this.iconoses.set(limitPicture(this.charMax));
     this.loadDetail();
   }
 
@@ -145,28 +146,31 @@ export class PluslistPage implements OnInit, OnDestroy {
     this.fetch?.unsubscribe();
     this.fetch = this.provider.getDatosActuales().subscribe({
       next: (list) => {
-        this.datosactuales = list;
-        const { entries, view } = lookUpDetail(list, this.character, this.charValue);
-        this.detalles = entries;
-        this.bajada = fallDetail(list, this.character, this.character2);
+        const id = this.character();
+        this.datosactuales.set(list);
+        const { entries, view } = lookUpDetail(list, id, this.charValue);
+        this.detalles.set(entries);
+        const fall = fallDetail(list, id, this.character2());
+        this.bajada.set(fall);
         // A fall limit is no level of the reading: no line for it across the chart.
-        const line = this.bajada === undefined ? this.character3 : undefined;
-        this.contexto = alertContext(list, this.character, line);
-        if (view) {
-          Object.assign(this, view satisfies Partial<PluslistPage>);
-        }
-        this.screen.markForCheck();
+        this.contexto.set(
+          alertContext(list, id, fall === undefined ? this.character3() : undefined),
+        );
+        this.show(view);
       },
       error: (err: unknown) => {
         console.error('Current readings could not be fetched', err);
         // The alert's own reading is known without the station.
-        const view = keptView(this.character, this.charValue);
-        if (view) {
-          Object.assign(this, view satisfies Partial<PluslistPage>);
-        }
-        this.screen.markForCheck();
+        this.show(keptView(this.character(), this.charValue));
       },
     });
+  }
+
+  /** Sets the fields the view names; the others keep what they show. */
+  private show(view: DetailView | undefined): void {
+    for (const [field, value] of Object.entries(view ?? {})) {
+      (this[field as keyof DetailView] as WritableSignal<unknown>).set(value);
+    }
   }
 
   async presentLoadingDefault(): Promise<void> {

@@ -41,12 +41,13 @@ let early: EarlyStart;
 let failed = false;
 
 function start(): void {
-  document.getElementById(START_STUCK_ID)?.remove();
   let done!: () => void;
   const ready = new Promise<void>((resolve) => (done = () => (startApp(), resolve())));
   early = { ready };
   leaveHandOver(early);
   watchTakeOver();
+  // From here a start that does not come is told by this script.
+  document.getElementById(START_STUCK_ID)?.remove();
   const link = document.querySelector<HTMLLinkElement>('link[rel=preload][data-feed=actuales]');
   if (!link) {
     done();

@@ -62,7 +62,7 @@ export const isLater = (limit: Limit): boolean => 'later' in limit && limit.late
 /** The path of a limit's picture, shown in the inbox and the detail view. */
 export const picturePath = (limit: Limit) => `assets/imgs/${limit.picture}.png`;
 
-/** The reading a limit watches: its record field, id digit and unit. */
+/** The reading a limit watches: its record field, digit and unit; `idDigitOf` starts its ids. */
 export const readingOfLimit = (limit: Limit) => readingOf(limit.parametro);
 
 /** The digit that starts the ids of a limit's alerts. */

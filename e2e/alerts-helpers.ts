@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
 import { NOTICE_TITLE } from '../src/alerts/alert-dialogs';
-import { LIMITS } from '../src/alerts/limits';
+import { LIMITS, idDigitOf } from '../src/alerts/limits';
 import { readingOf } from '../src/providers/provincias/readings';
 import type { CurrentRecord } from '../src/providers/provincias/records';
 import { currentRecord } from '../src/testing/records';
@@ -177,7 +177,7 @@ export async function raiseWindAndTemperature(
 
 // The limits with the digit that starts their alerts' ids.
 const TABLE_LIMITS = LIMITS.map((limit) => ({
-  digit: readingOf(limit.parametro).digit,
+  digit: idDigitOf(limit),
   parametro: limit.parametro,
   limit: limit.key,
   unidad: readingOf(limit.parametro).unidad,

@@ -2,8 +2,12 @@ import { Locator, Page } from '@playwright/test';
 import { currentRecord } from '../src/testing/records';
 import {
   alertItems,
+  alertNotices,
+  answerDialog,
   enableWith,
+  fullSwipe,
   limitInput,
+  nextTick,
   notices,
   openAlertsTab,
   recordNotices,
@@ -113,6 +117,74 @@ test.describe('the pressure fall over 3 h', () => {
       await view.getByRole('button', { name: close }).click();
       await expect(page.locator('ion-modal')).toHaveCount(0);
     }
+  });
+
+  test('one record below the low limit that also fell fast: two alerts, each on its own', async ({
+    page,
+    station,
+  }) => {
+    await recordNotices(page);
+    await station.serve('actuales', FALLING);
+    await openApp(page);
+    await openAlertsTab(page);
+    // 1007.50 hPa is below 1008: the low limit's alert first, with its notice
+    await enableWith(page, 'presmin', '1008');
+    await expect(alertItems(page)).toHaveCount(1);
+    await expect.poll(() => alertNotices(page)).toBe(1);
+    // the fall limit typed while on: the same record's fall heads the inbox, with a notice of its own
+    await showSegment(page, 'settings');
+    await limitInput(page, 'presbaja').fill('4');
+    await nextTick(page);
+    await showSegment(page, 'notifications');
+    const pictures = alertItems(page).locator('ion-avatar img');
+    await expect(pictures).toHaveCount(2);
+    await expect(pictures.nth(0)).toHaveAttribute('src', 'assets/imgs/presbaja.png');
+    await expect(pictures.nth(1)).toHaveAttribute('src', 'assets/imgs/presmin.png');
+    await expect(alertItems(page).locator('h2')).toHaveText([
+      'Presión: 1007.50 hPa',
+      'Presión: 1007.50 hPa',
+    ]);
+    await expect.poll(() => alertNotices(page)).toBe(2);
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/inbox-fall-and-low.png` });
+
+    const marks = alertItems(page).locator('[data-testid=read-mark]');
+    for (const { at, limit, fall, read } of [
+      { at: 0, limit: 'Bajada de presión en 3 h', fall: 1, read: ['mail-open', 'mail'] },
+      { at: 1, limit: 'Límite Presión Mínima', fall: 0, read: ['mail-open', 'mail-open'] },
+    ]) {
+      await alertItems(page).nth(at).click();
+      const view = detail(page);
+      await expect(view).toHaveCount(1);
+      await expect(view.getByTestId('heading')).toHaveText('Presión: 1007.50 hPa');
+      await expect(row(page, 'limit-name').end).toHaveText(limit);
+      await expect(view.getByTestId('stamp')).toHaveText('01/01/2019 00:30:00');
+      await expect(view.locator('[data-testid=fall-before]')).toHaveCount(fall);
+      await page.clock.fastForward(LOADING_MS);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await view.getByRole('button', { name: 'Cerrar' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      // opening one marks that one read, not the other of its record
+      await expect
+        .poll(() => marks.evaluateAll((m) => m.map((e) => e.dataset['icon'])))
+        .toEqual(read);
+    }
+
+    await fullSwipe(page, alertItems(page).last(), 'right');
+    await answerDialog(page, '¿Estás seguro de eliminar este mensaje?', 'Sí/Yes');
+    await expect(pictures).toHaveCount(1);
+    await expect(pictures).toHaveAttribute('src', 'assets/imgs/presbaja.png');
+    // the next answers keep the deleted one out and the other in: once a second tick's answer
+    // is in, the first one's has been evaluated
+    for (let tick = 0; tick < 2; tick++) {
+      const answered = page.waitForResponse((res) => /estacion_actuales/.test(res.url()));
+      await nextTick(page);
+      await answered;
+    }
+    await expect(pictures).toHaveCount(1);
+    await expect(pictures).toHaveAttribute('src', 'assets/imgs/presbaja.png');
+    expect(await stored(page, 'eliminados')).toHaveLength(1);
+    expect(await alertNotices(page)).toBe(2);
   });
 
   test('one record fewer, 35 before the last: no alert', async ({ page, station }) => {

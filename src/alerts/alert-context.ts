@@ -1,8 +1,9 @@
 import { FeedValue, feedText, feedValue } from '../providers/provincias/records';
-import { READINGS, ReadingKey } from '../providers/provincias/readings';
+import { ReadingKey } from '../providers/provincias/readings';
 import { keyOfRecord, parseReadingId } from '../providers/provincias/record-key';
 import { clockText, localFields, stationInstant } from '../providers/provincias/station-time';
 import { alertNumber } from './alert-evaluation';
+import { readingOfDigit } from './limits';
 import { chartValue } from '../weather/chart-styles';
 
 /** How far the context reaches on either side of the alert's record. */
@@ -40,7 +41,7 @@ export function alertContext(
   limit: FeedValue | undefined,
 ): AlertContext | undefined {
   const parsed = alertId === undefined ? undefined : parseReadingId(alertId);
-  const reading = READINGS.find((r) => r.digit === parsed?.digit);
+  const reading = readingOfDigit(parsed?.digit);
   if (parsed === undefined || reading === undefined) {
     return undefined;
   }

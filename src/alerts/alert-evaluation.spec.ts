@@ -769,7 +769,7 @@ describe('the pressure fall over 3 hours', () => {
     const list = falling('1012.30', '1008.30');
     const [alert] = falls(limits({ presbaja: '4' }), list);
     expect(alert).toEqual({
-      id: idOf(4, '2018-12-31 23:00:00'),
+      id: idOf(7, '2018-12-31 23:00:00'),
       idDB: 36,
       ...inZone({
         'Europe/Madrid': { fecha: '2019-01-01', hora: '00:00' },
@@ -809,7 +809,7 @@ describe('the pressure fall over 3 hours', () => {
     // the same answer without the gap fires on its last record
     const whole = full.slice(1).map((r, i) => (i === 0 ? { ...r, presion: '1020.00' } : r));
     expect(falls(limits({ presbaja: '4' }), whole).map((a) => a.id)).toEqual([
-      idOf(4, '2018-12-31 23:05:00'),
+      idOf(7, '2018-12-31 23:05:00'),
     ]);
   });
 
@@ -817,7 +817,7 @@ describe('the pressure fall over 3 hours', () => {
     const list = falling('1012.30', '1008.30');
     const { state } = evaluate(alertState({ dis: true, presbaja: '4' }), list);
     expect(state.desde).toBe('2018-12-31 23:00:00');
-    expect(state.actuales?.map((a) => a.id)).toEqual([idOf(4, '2018-12-31 23:00:00')]);
+    expect(state.actuales?.map((a) => a.id)).toEqual([idOf(7, '2018-12-31 23:00:00')]);
   });
 
   it('keeps the first fall of each local day, beside the other pressure limits of a record', () => {
@@ -847,10 +847,13 @@ describe('the pressure fall over 3 hours', () => {
     );
   });
 
-  it('shares the id of the other pressure alerts of its record, its own after them', () => {
+  it('has an id of its own beside the other pressure alerts of its record, after them', () => {
     const list = falling('1012.30', '1004.00');
     const { state } = evaluate(limits({ presbaja: '4', presmin: '1005' }), list);
-    const id = idOf(4, '2018-12-31 23:00:00');
-    expect(shown({ state, effects: [] })).toEqual([`${id} PRESBAJLIM`, `${id} PRESMINLIM`]);
+    const at = '2018-12-31 23:00:00';
+    expect(shown({ state, effects: [] })).toEqual([
+      `${idOf(7, at)} PRESBAJLIM`,
+      `${idOf(4, at)} PRESMINLIM`,
+    ]);
   });
 });

@@ -24,6 +24,7 @@ import {
   LimitKey,
   ParameterKey,
   fallOf,
+  idDigitOf,
   picturePath,
   readingOfLimit,
 } from './limits';
@@ -64,7 +65,7 @@ export interface AlertRule {
 export const ALERT_RULES: readonly AlertRule[] = [...LIMITS]
   .sort((a, b) => a.tested - b.tested)
   .map((limit) => {
-    const { field, digit, unidad } = readingOfLimit(limit);
+    const { field, unidad } = readingOfLimit(limit);
     const fall = fallOf(limit);
     return {
       reading: field,
@@ -72,7 +73,7 @@ export const ALERT_RULES: readonly AlertRule[] = [...LIMITS]
       ...(fall === undefined ? {} : { fall }),
       field: limit.field,
       limit: limit.key,
-      digit,
+      digit: idDigitOf(limit),
       parametro: limit.parametro,
       unidad,
       img: picturePath(limit),

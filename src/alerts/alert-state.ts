@@ -48,7 +48,8 @@ export type Segment = 'notifications' | 'settings';
  * One alert: a limit exceeded by one reading of one record.
  * The id is the parameter digit followed by the record's key, the 14 digits of its UTC stamp
  * (digit 1 and the stamp 2018-12-31 23:30:00 give '120181231233000'), so the same record gives
- * the same id in every answer; both wind rules give the same id for one record.
+ * the same id in every answer; both wind rules give the same id for one record. The pressure
+ * fall's alerts start with 7, a digit of their own, not with the other pressure alerts' 4.
  */
 export interface AlertEntry {
   id: string;

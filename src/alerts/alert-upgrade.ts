@@ -1,7 +1,8 @@
 import { instantKey, parseReadingId, readingId } from '../providers/provincias/record-key';
 import { clockText, dateText, localFields } from '../providers/provincias/station-time';
 import { typedInstant } from '../weather/typed-text';
-import { AlertEntry, AlertState, StoreEffect, storeKey } from './alert-state';
+import { AlertEntry, AlertState, StoreEffect, StoredKey, storeKey } from './alert-state';
+import { LIMITS, idDigitOf, readingOfLimit } from './limits';
 
 /** What reading the store found to be in an older form changed, and what it could not keep. */
 export interface StoredUpgrade {
@@ -104,5 +105,97 @@ export function upgradeStoredState(state: AlertState): StoredUpgrade {
     s = { ...s, ultimo: s.actuales?.[0]?.id };
     effects.push(storeKey(s, 'ultimo'));
   }
-  return { state: s, effects, problems };
+  const fall = upgradeFallIds(s);
+  if (fall.keys.length === 0) {
+    return { state: s, effects, problems };
+  }
+  s = fall.state;
+  const keys = [...new Set([...effects.map((e) => e.key), ...fall.keys])];
+  return { state: s, effects: keys.map((key) => storeKey(s, key)), problems };
+}
+
+/** The limits whose alerts take a digit of their own, with the digit they shared before. */
+const OWN_DIGITS = LIMITS.filter((limit) => 'digit' in limit).map((limit) => ({
+  key: limit.key,
+  shared: readingOfLimit(limit).digit,
+  own: idDigitOf(limit),
+}));
+
+/**
+ * The alert under the id its limit now gives it: a pressure-fall alert stored while it began
+ * with the pressure's digit takes the fall's own. Any other alert comes back as it is.
+ */
+export function ownDigitAlert(alert: AlertEntry): AlertEntry {
+  const parsed = parseReadingId(alert.id);
+  const own = OWN_DIGITS.find((d) => d.key === alert.limit && d.shared === parsed?.digit);
+  return parsed === undefined || own === undefined
+    ? alert
+    : { ...alert, id: readingId(own.own, parsed.key) };
+}
+
+/** The state of `upgradeFallIds`: the page's, or what is handed to a check away from it. */
+type FallIdState = Pick<
+  AlertState,
+  'actuales' | 'almacenados' | 'leyendo' | 'ley' | 'eliminados' | 'nelim' | 'ultimo'
+>;
+
+/**
+ * Fall alerts stored when they shared the pressure alerts' ids take ids of their own. What the
+ * inbox showed stays: the shared id had marked both alerts of a record read, and deleted both,
+ * so a read fall alert's new id joins the read list and every deleted pressure id is joined by
+ * its fall twin. Only a state that holds such an alert is of that form; in any later one a
+ * deleted pressure id is the level alert's alone. The last announced id follows the fall alert
+ * that heads the list, so the upgrade posts no notice. `keys`: the fields changed, in the order
+ * to store them; none for a state already in the new form.
+ */
+export function upgradeFallIds<S extends FallIdState>(state: S): { state: S; keys: StoredKey[] } {
+  const keys: StoredKey[] = [];
+  let s = state;
+  const read = new Set<string>();
+  const renamed = new Map<string, string>();
+  for (const key of ['actuales', 'almacenados'] as const) {
+    const list = s[key];
+    const next = list?.map(ownDigitAlert);
+    if (list === undefined || next === undefined || next.every((a, i) => a === list[i])) {
+      continue;
+    }
+    next.forEach((alert, i) => {
+      if (alert !== list[i]) {
+        renamed.set(list[i].id, alert.id);
+        if (alert.icon === 'mail-open') {
+          read.add(alert.id);
+        }
+      }
+    });
+    s = { ...s, [key]: next };
+    keys.push(key);
+  }
+  if (renamed.size === 0) {
+    return { state, keys };
+  }
+  const leyendo = s.leyendo ?? [];
+  const readAdded = [...read].filter((id) => !leyendo.includes(id));
+  if (readAdded.length > 0) {
+    const list = [...leyendo, ...readAdded];
+    s = { ...s, leyendo: list, ley: list.length };
+    keys.push('ley', 'leyendo');
+  }
+  const eliminados = s.eliminados ?? [];
+  const twins = eliminados.flatMap((id) => {
+    const parsed = parseReadingId(id);
+    return OWN_DIGITS.filter((d) => d.shared === parsed?.digit)
+      .map((d) => readingId(d.own, parsed?.key ?? ''))
+      .filter((twin) => !eliminados.includes(twin));
+  });
+  if (twins.length > 0) {
+    const list = [...eliminados, ...new Set(twins)];
+    s = { ...s, eliminados: list, nelim: list.length };
+    keys.push('nelim', 'eliminados');
+  }
+  const head = s.actuales?.[0]?.id;
+  if (s.ultimo !== undefined && head !== undefined && renamed.get(s.ultimo) === head) {
+    s = { ...s, ultimo: head };
+    keys.push('ultimo');
+  }
+  return { state: s, keys };
 }

@@ -338,7 +338,7 @@ describe('the background check of a pressure fall', () => {
       onWithFall(),
     );
     expect(posted).toEqual([0, 1, 0]);
-    const id = idOf(4, '2018-12-31 23:35:00');
+    const id = idOf(7, '2018-12-31 23:35:00');
     expect(state.actuales?.map((a) => `${a.id} ${a.limit} ${a.value}`)).toEqual([
       `${id} PRESBAJLIM 1008.00`,
     ]);

@@ -16,6 +16,7 @@ import {
   markRead,
 } from './alert-state';
 import { applyStoredRead } from './alert-storage';
+import { ownDigitAlert, upgradeFallIds } from './alert-upgrade';
 import span from '../assets/i18n/span.json' with { type: 'json' };
 import { mergeWatch, watchStep } from './station-watch';
 import { entryText, feedEvent, sameWatch, watchNoticeTexts } from './watch-alerts';
@@ -149,11 +150,12 @@ export function readBackgroundRecord(raw: unknown): BackgroundRecord | undefined
     read = applyStoredRead(read, key, (state as Record<string, unknown>)[key]).state;
   }
   const alerts = applyStoredRead(read, 'actuales', found).state.actuales ?? [];
+  // A record an older build handed over may hold fall alerts under the pressure's ids.
   return {
     version,
     feedUrl,
-    state: backgroundState(read),
-    found: alerts,
+    state: backgroundState(upgradeFallIds(read).state),
+    found: alerts.map(ownDigitAlert),
     ...(lastRun === undefined ? {} : { lastRun }),
   };
 }

@@ -1,7 +1,7 @@
 import { compassPoint } from '../providers/provincias/compass';
 import { FeedValue, feedText, feedValue } from '../providers/provincias/records';
 import { READINGS, ReadingKey } from '../providers/provincias/readings';
-import { LIMITS, fallOf, picturePath, readingOfLimit } from './limits';
+import { LIMITS, fallOf, picturePath, readingOfDigit, readingOfLimit } from './limits';
 import { readingFall } from './reading-fall';
 import {
   keyOfRecord,
@@ -139,6 +139,20 @@ export function chooseEntry(
   return entries.find((entry) => entry.id === id);
 }
 
+/**
+ * The id of the entry an alert's id names: the same, but for an alert whose limit gives its ids
+ * a digit of its own (the pressure fall), which names the entry of its reading.
+ *
+ * @example entryId('720181231233000') === '420181231233000'
+ */
+export function entryId(character: string | undefined): string | undefined {
+  const parsed = character === undefined ? undefined : parseReadingId(character);
+  const reading = readingOfDigit(parsed?.digit);
+  return parsed === undefined || reading === undefined || reading.digit === parsed.digit
+    ? character
+    : readingId(reading.digit, parsed.key);
+}
+
 /** Date and time fields of the view. */
 function stampFields(local: LocalFields | undefined): Partial<DetailView> {
   return {
@@ -161,7 +175,7 @@ export function keptView(
   kept: FeedValue | null | undefined,
 ): DetailView | undefined {
   const parsed = character === undefined ? undefined : parseReadingId(character);
-  const parameter = DETAIL_PARAMETERS.find((p) => p.digit === parsed?.digit);
+  const parameter = readingOfDigit(parsed?.digit);
   if (parsed === undefined || parameter === undefined) {
     return undefined;
   }
@@ -188,7 +202,7 @@ export function lookUpDetail(
   kept?: FeedValue | null,
 ): DetailLookup {
   const entries = detailEntries(list);
-  const chosen = chooseEntry(entries, character);
+  const chosen = chooseEntry(entries, entryId(character));
   if (chosen === undefined) {
     return { entries, view: keptView(character, kept) };
   }

@@ -1,4 +1,4 @@
-import { ReadingKey, readingOf } from '../providers/provincias/readings';
+import { READINGS, Reading, ReadingKey, readingOf } from '../providers/provincias/readings';
 
 /**
  * The limits, in the order of the settings view: the field and stored key, the catalogue
@@ -12,7 +12,9 @@ import { ReadingKey, readingOf } from '../providers/provincias/readings';
  * `fall`: the limit is not a level but a fall of the reading, from the record that many places
  * earlier in the answer to this one (36 five-minute records: 3 hours); it fires when the fall
  * reaches the limit. `later`: added after the first stored form, so its key is read and written
- * after the 23 keys of that form.
+ * after the 23 keys of that form. `digit`: the digit that starts its alerts' ids, where it is not
+ * its reading's: a fast fall often comes with a pressure below the low limit, and the two alerts
+ * of that record must be read, deleted and announced each on its own. No reading uses it.
  */
 // prettier-ignore
 export const LIMITS = [
@@ -20,7 +22,7 @@ export const LIMITS = [
   { field: 'tempermin', key: 'LIMTEMPMIN', parametro: 'TEMP', above: false, tested: 2, picture: 'tempmin', unit: '(ºC)', icon: 'thermometer', back: 0.5 },
   { field: 'presmax', key: 'PRESMAXLIM', parametro: 'PRES', above: true, tested: 4, picture: 'presmax', unit: '(hPa)', icon: 'speedometer', back: 1 },
   { field: 'presmin', key: 'PRESMINLIM', parametro: 'PRES', above: false, tested: 3, picture: 'presmin', unit: '(hPa)', icon: 'speedometer', back: 1 },
-  { field: 'presbaja', key: 'PRESBAJLIM', parametro: 'PRES', above: false, tested: 10, picture: 'presbaja', unit: '(hPa)', icon: 'speedometer', fall: 36, later: true },
+  { field: 'presbaja', key: 'PRESBAJLIM', parametro: 'PRES', above: false, tested: 10, picture: 'presbaja', unit: '(hPa)', icon: 'speedometer', fall: 36, later: true, digit: 7 },
   { field: 'humemax', key: 'HUMEMAXLIM', parametro: 'HUME', above: true, tested: 5, picture: 'humemax', unit: '(%)', icon: 'water', back: 3 },
   { field: 'humemin', key: 'HUMEMINLIM', parametro: 'HUME', above: false, tested: 6, picture: 'humemin', unit: '(%)', icon: 'water', back: 3 },
   { field: 'vientomed', key: 'WINDMEDLIM', parametro: 'WIND', above: true, tested: 8, picture: 'vientomed', unit: '(km/h)', icon: 'trending-up', back: 2 },
@@ -39,6 +41,7 @@ export const LIMITS = [
   back?: number | 'dry';
   fall?: number;
   later?: true;
+  digit?: number;
 }[];
 
 export type Limit = (typeof LIMITS)[number];
@@ -59,5 +62,20 @@ export const isLater = (limit: Limit): boolean => 'later' in limit && limit.late
 /** The path of a limit's picture, shown in the inbox and the detail view. */
 export const picturePath = (limit: Limit) => `assets/imgs/${limit.picture}.png`;
 
-/** The reading a limit watches: its record field, id digit and unit. */
+/** The reading a limit watches: its record field, digit and unit; `idDigitOf` starts its ids. */
 export const readingOfLimit = (limit: Limit) => readingOf(limit.parametro);
+
+/** The digit that starts the ids of a limit's alerts. */
+export const idDigitOf = (limit: Limit): number =>
+  'digit' in limit ? limit.digit : readingOfLimit(limit).digit;
+
+/**
+ * The reading an id's digit names: a reading's own digit, or the digit a limit gives its alerts
+ * (the pressure fall's names the pressure). Undefined for a digit nothing uses.
+ *
+ * @example readingOfDigit(7)?.parametro === 'PRES'; readingOfDigit(3)?.parametro === 'AZIMUT'
+ */
+export function readingOfDigit(digit: number | undefined): Reading | undefined {
+  const limit = LIMITS.find((l) => 'digit' in l && l.digit === digit);
+  return limit === undefined ? READINGS.find((r) => r.digit === digit) : readingOfLimit(limit);
+}

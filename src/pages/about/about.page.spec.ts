@@ -181,7 +181,7 @@ describe('AboutPage', () => {
       station.actuales.answer(list);
       await settle();
       expect(page.state.actuales?.map((a) => `${a.id} ${a.limit}`)).toEqual([
-        `${idOf(4, '2018-05-01 15:00:00')} PRESBAJLIM`,
+        `${idOf(7, '2018-05-01 15:00:00')} PRESBAJLIM`,
         `${idOf(1, '2018-05-01 15:00:00')} LIMTEMPMAX`,
       ]);
       const limitWrites = writtenKeys(store).filter((key) => LIMIT_FIELDS.includes(key as never));

@@ -202,7 +202,7 @@ describe('PluslistPage', () => {
         presion: i === 36 ? '1007.50' : '1012.00',
       }),
     );
-    open('420180501150000', 'PRESBAJLIM', '4', '1007.50');
+    open('720180501150000', 'PRESBAJLIM', '4', '1007.50');
     station.actuales.answer(list);
     expect(page.iconoses()).toBe('assets/imgs/presbaja.png');
     expect(viewOf(page)).toMatchObject({ parametro: 'PRES', value: '1007.50', unidad: 'hPa' });

@@ -58,6 +58,8 @@ export function keyInstant(key: string): number {
  * The id of one reading of one record: the parameter's digit (1 temperature, 2 wind speed,
  * 3 azimuth, 4 pressure, 5 humidity, 6 rainfall) followed by the record's key. Alerts and the
  * detail view name readings this way, so an alert finds its own record in any later answer.
+ * The alerts of a limit that shares its reading with others may take a digit no reading uses
+ * (7, the pressure fall).
  *
  * @example readingId(1, '20181231233000') === '120181231233000'
  */
@@ -65,7 +67,7 @@ export function readingId(digit: number, key: string): string {
   return `${digit}${key}`;
 }
 
-const READING_ID = /^([1-6])(\d{14})$/;
+const READING_ID = /^([1-7])(\d{14})$/;
 
 /**
  * The digit and record key of a reading id; undefined for any other text, such as an id of an

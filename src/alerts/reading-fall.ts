@@ -1,7 +1,7 @@
 import { FeedValue, feedValue } from '../providers/provincias/records';
 import { ReadingField } from '../providers/provincias/readings';
 import { asNumber } from '../providers/provincias/values';
-import { instantAt, recordBefore } from '../weather/record-before';
+import { earlierRecord } from '../weather/record-before';
 
 /** One end of a fall: a record of the answer and its reading. */
 export interface FallEnd {
@@ -51,16 +51,16 @@ export function readingFall(
   if (index < 0 || index >= list.length) {
     return undefined;
   }
-  const from = recordBefore(list, index, places);
-  if (from === undefined) {
+  const found = earlierRecord(list, index, places);
+  if (found === undefined) {
     return undefined;
   }
-  const end = (at: number): FallEnd => {
-    const record = list[at];
-    return { record, index: at, instant: instantAt(list, at), value: feedValue(record, field) };
+  const end = (place: number, instant: number): FallEnd => {
+    const record = list[place];
+    return { record, index: place, instant, value: feedValue(record, field) };
   };
-  const before = end(from);
-  const after = end(index);
+  const before = end(found.place, found.instant);
+  const after = end(index, found.later);
   // Readings have two decimals: rounding keeps 1012.30 - 1008.30 at 4, not 3.9999999999999.
   const fall = Math.round((fallNumber(before.value) - fallNumber(after.value)) * 1e6) / 1e6;
   return { before, after, fall };

@@ -31,13 +31,25 @@ describe('the record stamped a span before another', () => {
     expect(recordBefore(list, 35, 35)).toBe(0);
   });
 
+  it.each([
+    ['with T', '2018-12-31T20:20:00'],
+    ['without seconds', '2018-12-31 20:20'],
+    ['with a fraction', '2018-12-31 20:20:00.000'],
+  ])('finds a record whose stamp is written %s', (_, written) => {
+    const list = atSteps(FIRST, steps(0, 40));
+    list[4] = { ...list[4], fecha_registro: written };
+    expect(recordBefore(list, 40, 36)).toBe(4);
+    expect(recordBefore(list, 4, 4)).toBe(0);
+  });
+
   it('reads a list changed after a look-up anew', () => {
-    const list = atSteps(FIRST, steps(0, 36));
-    expect(recordBefore(list, 36, 36)).toBe(0);
-    list.splice(0, 1, ...atSteps(FIRST, [-1]));
-    expect(recordBefore(list, 36, 36)).toBeUndefined();
-    expect(recordBefore(list, 36, 37)).toBe(0);
-    list.push(...atSteps(FIRST, [37]));
-    expect(recordBefore(list, 37, 36)).toBe(1);
+    // the record of step 20 missing: from step 40, step 4 is 35 places back, not 36
+    const list = atSteps(FIRST, steps(0, 40, { missing: [20] }));
+    expect(recordBefore(list, 39, 36)).toBe(4);
+    list[4] = atSteps(FIRST, [99])[0];
+    expect(recordBefore(list, 39, 36)).toBeUndefined();
+    list.splice(0, 0, ...atSteps(FIRST, [-1]));
+    expect(recordBefore(list, 40, 36)).toBeUndefined();
+    expect(recordBefore(list, 40, 41)).toBe(0);
   });
 });

@@ -4,20 +4,22 @@ import { stationInstant } from '../providers/provincias/station-time';
 /** The station writes one record every 5 minutes. */
 const RECORD_STEP_MS = 5 * 60_000;
 
-/** A list's records by their stamps: each one's instant, and the first place of each instant. */
+/** A list's records with each one's instant, and the first place of each instant. */
 interface StampIndex {
   records: readonly unknown[];
   instants: readonly number[];
   places: ReadonlyMap<number, number>;
 }
 
-// Built once per answer: the alert evaluation looks up an earlier record for every record of an
-// answer of up to 20,000, which must not scan the list each time.
+// Built once per answer, and only when a record is not where a list without gaps has it: the
+// alert evaluation looks up an earlier record for every record of an answer of up to 20,000.
 const indexes = new WeakMap<readonly unknown[], StampIndex>();
+
+const instantOf = (record: unknown) => stationInstant(feedText(record, 'fecha_registro'));
 
 function buildIndex(list: readonly unknown[]): StampIndex {
   const records = [...list];
-  const instants = records.map((record) => stationInstant(feedText(record, 'fecha_registro')));
+  const instants = records.map(instantOf);
   const places = new Map<number, number>();
   instants.forEach((instant, place) => {
     if (!Number.isNaN(instant) && !places.has(instant)) {
@@ -30,46 +32,69 @@ function buildIndex(list: readonly unknown[]): StampIndex {
 }
 
 /**
- * The index of a list, where it still holds the record at `place` as it was indexed. An answer's
- * list is not changed once read; one that was is indexed again rather than read wrong.
+ * The index of the list where it still holds the records at these places as indexed. An
+ * answer's list is not changed once read: the index notices a change of length or of a record
+ * it reads, not every change.
  */
-function stampIndex(list: readonly unknown[], place: number): StampIndex {
+function indexOf(list: readonly unknown[], place: number, guess: number): StampIndex | undefined {
   const known = indexes.get(list);
-  const holds =
-    known !== undefined &&
+  return known !== undefined &&
     known.records.length === list.length &&
-    known.records[place] === list[place];
-  return holds ? known : buildIndex(list);
+    known.records[place] === list[place] &&
+    known.records[guess] === list[guess]
+    ? known
+    : undefined;
 }
 
-/** The instant (ms, UTC) of the record at `place`; NaN when its stamp does not read. */
-export function instantAt(list: readonly unknown[], place: number): number {
-  return stampIndex(list, place).instants[place] ?? Number.NaN;
+/** A record found by its stamp, with the instant it was looked up from. */
+export interface EarlierRecord {
+  place: number;
+  /** Its instant (ms, UTC). */
+  instant: number;
+  /** The instant of the record it was found for. */
+  later: number;
 }
 
 /**
- * The place of the record stamped exactly `steps` records of 5 minutes before the one at
- * `place`, wherever it stands in the list: a gap elsewhere or a doubled record does not shift
- * it (of two records with that stamp, the first). Undefined when no record is stamped so, or
- * when the record's own stamp does not read.
+ * The record stamped exactly `steps` records of 5 minutes before the one at `place`, wherever
+ * it stands in the list: a gap elsewhere or a doubled record does not shift it (of records side
+ * by side with that stamp, the first). Undefined when no record is stamped so, or when the
+ * record's own stamp does not read.
  *
- * @example with records stamped 20:00, 20:10, 20:15 and 21:00, recordBefore(list, 3, 12) === 0,
- *          recordBefore(list, 3, 9) === 2 and recordBefore(list, 3, 11) === undefined
+ * @example with records stamped 20:00, 20:10, 20:15 and 21:00, earlierRecord(list, 3, 12) gives
+ *          place 0, earlierRecord(list, 3, 9) place 2 and earlierRecord(list, 3, 11) undefined
  */
-export function recordBefore(
+export function earlierRecord(
   list: readonly unknown[],
   place: number,
   steps: number,
-): number | undefined {
-  let index = stampIndex(list, place);
-  const find = () => {
-    const instant = index.instants[place];
-    return instant === undefined ? undefined : index.places.get(instant - steps * RECORD_STEP_MS);
-  };
-  let found = find();
+): EarlierRecord | undefined {
+  const guess = place - steps;
+  const known = indexOf(list, place, guess);
+  const instantAt = (at: number) => (known ? known.instants[at] : instantOf(list[at]));
+  const later = instantAt(place);
+  if (later === undefined || Number.isNaN(later)) {
+    return undefined;
+  }
+  const instant = later - steps * RECORD_STEP_MS;
+  // Without a gap the record is `steps` places before: no index is needed to find it.
+  if (
+    guess >= 0 &&
+    guess < list.length &&
+    instantAt(guess) === instant &&
+    (guess === 0 || instantAt(guess - 1) !== instant)
+  ) {
+    return { place: guess, instant, later };
+  }
+  let index = known ?? buildIndex(list);
+  let found = index.places.get(instant);
   if (found !== undefined && index.records[found] !== list[found]) {
     index = buildIndex(list);
-    found = find();
+    found = index.places.get(instant);
   }
-  return found;
+  return found === undefined ? undefined : { place: found, instant, later };
 }
+
+/** The place of the record `earlierRecord` finds; undefined when it finds none. */
+export const recordBefore = (list: readonly unknown[], place: number, steps: number) =>
+  earlierRecord(list, place, steps)?.place;

@@ -794,19 +794,20 @@ describe('the pressure fall over 3 hours', () => {
     expect(falls(limits({ presbaja: '4' }), list)).toHaveLength(alerts);
   });
 
-  it('needs 36 records without a gap: the record 36 places before must be 3 h earlier', () => {
+  it('falls from the record stamped 3 h before, not from the one 36 places before', () => {
     // 38 records with the one of 20:30 missing: the record 36 places before the last (23:05) is
-    // stamped 20:00, 3 h 5 min earlier; the one stamped 3 h earlier is 35 places before
+    // stamped 20:00, 3 h 5 min earlier; the one stamped 3 h earlier (20:05) is 35 places before
     const full = fiveMinutes(
       '2018-12-31 20:00:00',
       ...Array.from({ length: 38 }, () => ({ presion: '1010.00' })),
     );
     const gap = full.filter((r) => r.fecha_registro !== '2018-12-31 20:30:00');
-    gap[0] = { ...gap[0], presion: '1020.00' };
     gap[1] = { ...gap[1], presion: '1020.00' };
     expect(gap).toHaveLength(37);
-    expect(falls(limits({ presbaja: '4' }), gap)).toEqual([]);
-    // the same answer without the gap fires on its last record
+    expect(falls(limits({ presbaja: '4' }), gap).map((a) => a.id)).toEqual([
+      idOf(4, '2018-12-31 23:05:00'),
+    ]);
+    // the same answer without the gap fires on the same record
     const whole = full.slice(1).map((r, i) => (i === 0 ? { ...r, presion: '1020.00' } : r));
     expect(falls(limits({ presbaja: '4' }), whole).map((a) => a.id)).toEqual([
       idOf(7, '2018-12-31 23:05:00'),

@@ -254,6 +254,22 @@ describe('fallDetail', () => {
     });
   });
 
+  it.each([
+    ['a record missing between the two', pressures(41).filter((_, i) => i !== 10)],
+    [
+      'a record doubled between the two',
+      pressures(41).flatMap((r, i) => (i === 10 ? [r, r] : [r])),
+    ],
+  ])('finds the earlier reading by its stamp with %s', (_, list) => {
+    expect(fallDetail(list, idOf(4, 38), 'PRESBAJLIM')).toMatchObject({
+      before: {
+        value: '1049.50',
+        hora: inZone({ 'Europe/Madrid': '23:10', 'America/New_York': '17:10' }),
+      },
+      after: { value: '1040.50' },
+    });
+  });
+
   it('finds the record by its stamp after the list has moved on', () => {
     const list = pressures(45).slice(2);
     expect(fallDetail(list, idOf(4, 38), 'PRESBAJLIM')?.before.value).toBe('1049.50');
@@ -263,7 +279,12 @@ describe('fallDetail', () => {
     ['a level limit of the same reading', pressures(40), idOf(4, 38), 'PRESMINLIM'],
     ['fewer than 36 records before it', pressures(40), idOf(4, 35), 'PRESBAJLIM'],
     ['a record no longer in the list', pressures(40).slice(0, 38), idOf(4, 38), 'PRESBAJLIM'],
-    ['a gap between the two', pressures(41).filter((_, i) => i !== 10), idOf(4, 38), 'PRESBAJLIM'],
+    [
+      'the record 3 h before missing',
+      pressures(41).filter((_, i) => i !== 2),
+      idOf(4, 38),
+      'PRESBAJLIM',
+    ],
   ])('shows nothing of a fall for %s', (_, list, id, key) => {
     expect(fallDetail(pressures(40), idOf(4, 38), 'PRESBAJLIM')).toBeDefined();
     expect(fallDetail(list, id, key)).toBeUndefined();

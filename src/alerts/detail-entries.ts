@@ -243,8 +243,9 @@ export interface FallDetail {
 /**
  * What the detail shows of a fall alert: the reading of the record the fall is measured from
  * and the alert's record's own, each with its local time, from the list as fetched now.
+ * The earlier record is the one the evaluation takes: stamped exactly the limit's span before.
  * Undefined for a level limit, when the alert's record has left the list, or when the list no
- * longer holds the earlier one without a gap.
+ * longer holds a record stamped so.
  *
  * @example a pressure-fall alert on the record stamped 2018-12-31 23:30:00, in Europe/Madrid,
  *          gives before.hora '21:30' and after.hora '00:30'

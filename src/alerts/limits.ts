@@ -9,8 +9,8 @@ import { READINGS, Reading, ReadingKey, readingOf } from '../providers/provincia
  * Everything else about the limits is derived from here; only the order in which the first nine
  * are written together is a list of its own (`LIMIT_STORE_ORDER`).
  *
- * `fall`: the limit is not a level but a fall of the reading, from the record that many places
- * earlier in the answer to this one (36 five-minute records: 3 hours); it fires when the fall
+ * `fall`: the limit is not a level but a fall of the reading, from the record stamped that many
+ * five-minute steps before this one (36: 3 hours), found by its stamp; it fires when the fall
  * reaches the limit. `later`: added after the first stored form, so its key is read and written
  * after the 23 keys of that form. `digit`: the digit that starts its alerts' ids, where it is not
  * its reading's: a fast fall often comes with a pressure below the low limit, and the two alerts

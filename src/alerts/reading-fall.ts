@@ -1,10 +1,7 @@
-import { FeedValue, feedText, feedValue } from '../providers/provincias/records';
+import { FeedValue, feedValue } from '../providers/provincias/records';
 import { ReadingField } from '../providers/provincias/readings';
-import { stationInstant } from '../providers/provincias/station-time';
 import { asNumber } from '../providers/provincias/values';
-
-/** The station writes one record every 5 minutes. */
-const RECORD_STEP_MS = 5 * 60_000;
+import { earlierRecord } from '../weather/record-before';
 
 /** One end of a fall: a record of the answer and its reading. */
 export interface FallEnd {
@@ -36,11 +33,11 @@ function fallNumber(value: FeedValue | undefined): number {
 }
 
 /**
- * The fall of a reading over the `places` records before the one at `index`, by position in the
- * answer. Only a run without gaps counts: the earlier record must be stamped exactly `places`
- * steps of 5 minutes before, so missing records (or a doubled one) between them give no fall
- * rather than a fall over a longer or shorter time. Undefined with fewer than `places` records
- * before it, or when either stamp does not read.
+ * The fall of a reading to the record at `index` from the record of the answer stamped exactly
+ * `places` steps of 5 minutes before it, found by its stamp as the weather screen's changes are:
+ * a record missing elsewhere in the span (or a doubled one) does not matter. Undefined when no
+ * record is stamped so (fewer than `places` steps of records before it, or that one missing), or
+ * when the record's own stamp does not read.
  *
  * @example with 37 records 5 minutes apart, pressures 1012.30 and then 1008.30 at the 37th,
  *          readingFall(list, 36, 36, 'presion').fall === 4
@@ -51,23 +48,19 @@ export function readingFall(
   places: number,
   field: ReadingField,
 ): ReadingFall | undefined {
-  if (index - places < 0 || index >= list.length) {
+  if (index < 0 || index >= list.length) {
     return undefined;
   }
-  const end = (at: number): FallEnd => {
-    const record = list[at];
-    return {
-      record,
-      index: at,
-      instant: stationInstant(feedText(record, 'fecha_registro')),
-      value: feedValue(record, field),
-    };
+  const found = earlierRecord(list, index, places);
+  if (found === undefined) {
+    return undefined;
+  }
+  const end = (place: number, instant: number): FallEnd => {
+    const record = list[place];
+    return { record, index: place, instant, value: feedValue(record, field) };
   };
-  const before = end(index - places);
-  const after = end(index);
-  if (Number.isNaN(before.instant) || after.instant - before.instant !== places * RECORD_STEP_MS) {
-    return undefined;
-  }
+  const before = end(found.place, found.instant);
+  const after = end(index, found.later);
   // Readings have two decimals: rounding keeps 1012.30 - 1008.30 at 4, not 3.9999999999999.
   const fall = Math.round((fallNumber(before.value) - fallNumber(after.value)) * 1e6) / 1e6;
   return { before, after, fall };

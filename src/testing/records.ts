@@ -34,3 +34,42 @@ export function dailyRecord(overrides: Partial<DailyRecord> = {}): DailyRecord {
     ...overrides,
   };
 }
+
+/**
+ * Current readings at these steps of 5 minutes from a UTC stamp, oldest first: a step left out
+ * is a record the station skipped, a step given twice a doubled record.
+ *
+ * @example atSteps('2018-12-31 20:00:00', [0, 2]) holds the records of 20:00 and 20:10
+ */
+export function atSteps(
+  first: string,
+  steps: readonly number[],
+  fill: (step: number) => Partial<CurrentRecord> = () => ({}),
+): CurrentRecord[] {
+  const start = Date.parse(`${first.replace(' ', 'T')}Z`);
+  return steps.map((step) =>
+    currentRecord({
+      fecha_registro: new Date(start + step * 300_000).toISOString().slice(0, 19).replace('T', ' '),
+      ...fill(step),
+    }),
+  );
+}
+
+/**
+ * The steps from `from` to `to`, without those `missing`, with those `doubled` twice.
+ *
+ * @example steps(0, 4, { missing: [1], doubled: [3] }) gives [0, 2, 3, 3, 4]
+ */
+export function steps(
+  from: number,
+  to: number,
+  { missing = [], doubled = [] }: { missing?: number[]; doubled?: number[] } = {},
+): number[] {
+  const out: number[] = [];
+  for (let step = from; step <= to; step++) {
+    if (!missing.includes(step)) {
+      out.push(...(doubled.includes(step) ? [step, step] : [step]));
+    }
+  }
+  return out;
+}

@@ -1,5 +1,5 @@
 import { CurrentRecord } from '../providers/provincias/records';
-import { currentRecord, dailyRecord } from '../testing/records';
+import { atSteps, currentRecord, dailyRecord, steps } from '../testing/records';
 import { inZone } from '../testing/zones';
 import {
   ContextLine,
@@ -93,6 +93,41 @@ describe('the context of the latest reading', () => {
         temperatura: i === count - 1 ? '21.50' : i === count - 13 ? '19.00' : '30.00',
       }));
       expect(line(currentContext(list), 'temperature')?.value).toBe(value);
+    });
+  });
+
+  describe('the change over 3 h and 1 h: from the record stamped that long before', () => {
+    // Each step of 5 minutes adds 0.1 hPa and 0.1 ºC: a change from any record but the one
+    // stamped 3 h (1 h) before the latest shows as other than +3.6 hPa (+1.2 ºC).
+    const linear = (step: number) => ({
+      presion: (1000 + step / 10).toFixed(2),
+      temperatura: (10 + step / 10).toFixed(2),
+    });
+    const lines = (first: string, at: number[]) => {
+      const all = currentContext(atSteps(first, at, linear));
+      return [line(all, 'pressure')?.value, line(all, 'temperature')?.value];
+    };
+    const NIGHT = '2018-05-01 20:00:00';
+
+    it.each<[string, number[], string | undefined, string | undefined]>([
+      ['a record missing within 3 h', steps(0, 40, { missing: [20] }), '+3.6 hPa', '+1.2 ºC'],
+      ['a record missing within 1 h', steps(0, 40, { missing: [35] }), '+3.6 hPa', '+1.2 ºC'],
+      ['a record doubled within 3 h', steps(0, 40, { doubled: [20] }), '+3.6 hPa', '+1.2 ºC'],
+      ['a record doubled within 1 h', steps(0, 40, { doubled: [35] }), '+3.6 hPa', '+1.2 ºC'],
+      ['the record of 3 h before missing', steps(0, 40, { missing: [4] }), undefined, '+1.2 ºC'],
+      ['the record of 1 h before missing', steps(0, 40, { missing: [28] }), '+3.6 hPa', undefined],
+    ])('%s', (_, at, pressure, temperature) => {
+      expect(lines(NIGHT, at)).toEqual([pressure, temperature]);
+    });
+
+    // The clocks go back in the small hours: Madrid at 01:00 UTC on 2018-10-28, New York at
+    // 06:00 UTC on 2018-11-04; the station's stamps are UTC, so 3 h are 36 steps all the same,
+    // here with a record missing in the hour that the local clock runs twice.
+    it.each([
+      ["Madrid's", '2018-10-27 22:00:00', 42],
+      ["New York's", '2018-11-04 03:00:00', 42],
+    ])('%s summer-time night, a record missing in the hour run twice', (_, first, missing) => {
+      expect(lines(first, steps(0, 48, { missing: [missing] }))).toEqual(['+3.6 hPa', '+1.2 ºC']);
     });
   });
 

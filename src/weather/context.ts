@@ -9,8 +9,9 @@ import {
 import { CalendarDay, sameDay } from './calendar-day';
 import { DayRank, Extreme, rankLatest } from './day-rank';
 import { dewPoint, feelsLike, measured, oneDecimal, signedDecimal } from './derived';
+import { recordBefore } from './record-before';
 
-/** Records in a span of time: the feed holds one every 5 minutes. */
+/** Records in a span of time: the feed holds one every 5 minutes, when none is missing. */
 export const RECORDS_1H = 12;
 export const RECORDS_3H = 36;
 export const RECORDS_24H = 288;
@@ -86,13 +87,18 @@ function localOf(record: unknown): LocalFields | undefined {
   return localFields(stationInstant(feedText(record, 'fecha_registro')));
 }
 
-/** The change of `field` over `back` records to the latest, where both read. */
+/**
+ * The change of `field` to the latest record from the one stamped `back` records of 5 minutes
+ * before it, where both read; undefined when no record is stamped so.
+ */
 function change(list: readonly unknown[], field: string, back: number): number | undefined {
-  if (list.length <= back) {
+  const latest = list.length - 1;
+  const from = latest < 0 ? undefined : recordBefore(list, latest, back);
+  if (from === undefined) {
     return undefined;
   }
-  const now = numberOf(list[list.length - 1], field);
-  const then = numberOf(list[list.length - 1 - back], field);
+  const now = numberOf(list[latest], field);
+  const then = numberOf(list[from], field);
   return now === undefined || then === undefined ? undefined : now - then;
 }
 
@@ -110,9 +116,10 @@ function rainOf(records: readonly unknown[]): number | undefined {
 
 /**
  * The lines of the current-readings feed: dew point and feels-like of the latest reading, the
- * changes of pressure over 3 h and temperature over 1 h (counted in records), the rain of the
- * latest reading's local day and of the last 24 h (or since the feed's first record, when it
- * holds less). A line whose inputs do not read is left out; a record without rainfall adds none.
+ * changes of pressure over 3 h and temperature over 1 h (from the record stamped that long
+ * before the latest, left out when none is), the rain of the latest reading's local day and of
+ * the last 24 h (or since the feed's first record, when it holds less). A line whose inputs do
+ * not read is left out; a record without rainfall adds none.
  *
  * @example the latest reading at 20 ºC and 50 % gives { id: 'dewpoint', value: '9.3 ºC' }
  */

@@ -805,7 +805,7 @@ describe('the pressure fall over 3 hours', () => {
     gap[1] = { ...gap[1], presion: '1020.00' };
     expect(gap).toHaveLength(37);
     expect(falls(limits({ presbaja: '4' }), gap).map((a) => a.id)).toEqual([
-      idOf(4, '2018-12-31 23:05:00'),
+      idOf(7, '2018-12-31 23:05:00'),
     ]);
     // the same answer without the gap fires on the same record
     const whole = full.slice(1).map((r, i) => (i === 0 ? { ...r, presion: '1020.00' } : r));

@@ -27,7 +27,7 @@ function oneAnswer(list: CurrentRecord[], last: string): OneAnswer {
   const state = alertState({ dis: true, desde: '2000-01-01 00:00:00', presbaja: '4' });
   const { state: after } = evaluateAlerts(state, { list, origin: CommandOrigin.originNone });
   const alerts = (after.actuales ?? []).filter((a) => a.limit === 'PRESBAJLIM').map((a) => a.id);
-  const shown = fallDetail(list, idOf(4, last), 'PRESBAJLIM');
+  const shown = fallDetail(list, idOf(7, last), 'PRESBAJLIM');
   return {
     alerts,
     detail: shown && {
@@ -40,7 +40,7 @@ function oneAnswer(list: CurrentRecord[], last: string): OneAnswer {
 
 describe('the pressure fall and the line "Presión en 3 h" on one answer', () => {
   const firedOn = (last: string, before: string, after: string): OneAnswer => ({
-    alerts: [idOf(4, last)],
+    alerts: [idOf(7, last)],
     detail: { before: ['1015.00', before], after: ['1009.00', after] },
     line: '-6.0 hPa',
   });

@@ -383,7 +383,9 @@ describe('the station watch between the page and the checks away from it', () =>
       state = mergeBackground(state, record).state;
       record = takenIn(record);
       const event =
-        outcome === 'fails' ? feedEvent('failed') : feedEvent({ list: recordAt(outcome) });
+        outcome === 'fails'
+          ? feedEvent('failed', now)
+          : feedEvent({ list: recordAt(outcome) }, now);
       const step = watchOutcome(state, event, now);
       state = step.state;
       record = handOver(record, backgroundState(state), FEED);
@@ -423,6 +425,37 @@ describe('the station watch between the page and the checks away from it', () =>
         ['page', 41, 40],
       ],
       [[], ['down'], [], [back], []],
+    ],
+    [
+      'a record stamped an hour ahead ends no outage on either side; the fresh one does, once',
+      [
+        ['check', 16, 'fails'],
+        ['check', 20, 80],
+        ['page', 21, 81],
+        ['check', 40, 40],
+        ['page', 41, 40],
+      ],
+      [[down], [], [], [back], []],
+    ],
+    [
+      'a check that wakes two hours after the page last looked: its own fresh answer tells nothing',
+      [
+        ['page', 0, 0],
+        ['check', 120, 120],
+        ['check', 136, 'fails'],
+      ],
+      [
+        [],
+        [],
+        [
+          inZone({
+            'Europe/Madrid':
+              'Las alertas no pueden comprobarse / La estación no envía datos desde las 02:30',
+            'America/New_York':
+              'Las alertas no pueden comprobarse / La estación no envía datos desde las 20:30',
+          }),
+        ],
+      ],
     ],
     [
       'a check that fails within 15 minutes of the record tells nothing',

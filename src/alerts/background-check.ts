@@ -205,7 +205,7 @@ function watchCheck(record: BackgroundRecord, outcome: FeedOutcome, now: number)
   if (watch === undefined) {
     return { record, notices: [] };
   }
-  const step = watchStep(watch, feedEvent('error' in outcome ? 'failed' : outcome), now);
+  const step = watchStep(watch, feedEvent('error' in outcome ? 'failed' : outcome, now), now);
   if (sameWatch(step.watch, watch)) {
     return { record, notices: [] };
   }

@@ -166,6 +166,8 @@ test.describe('alerts that cannot be checked', () => {
     await expect(line(page)).toHaveText(
       'Las alertas no pueden comprobarse La estación no envía datos desde las 00:30',
     );
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/watch-line-after-ahead.png` });
     await station.setNow('2018-12-31T23:50:00Z');
     await nextTick(page);
     await expect(line(page)).toHaveCount(0);
@@ -200,6 +202,8 @@ test.describe('alerts that cannot be checked', () => {
       .toMatchObject({ latest: Date.UTC(2018, 11, 31, 23, 50) });
     expect(await noticeLines(page)).toEqual([]);
     await expect(line(page)).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/watch-after-resume.png` });
   });
 
   for (const scheme of ['light', 'dark'] as const) {

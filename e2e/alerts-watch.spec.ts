@@ -10,8 +10,10 @@ import {
   settled,
   showSegment,
   stored,
+  twoReadings,
 } from './alerts-helpers';
-import { Station, chooseLanguage, expect, openApp, test, visible } from './helpers';
+import { currentRecord } from '../src/testing/records';
+import { Station, chooseLanguage, expect, openApp, setVisibility, test, visible } from './helpers';
 
 // The simulator's fixed present: its latest record is 23:30 UTC, 00:30 on 1 January in Madrid.
 const STATION_NOW = '2018-12-31T23:32:00Z';
@@ -143,6 +145,65 @@ test.describe('alerts that cannot be checked', () => {
     );
     await expect(line(page)).toHaveCount(0);
     expect(await noticeLines(page)).toEqual([]);
+  });
+
+  test('a station clock an hour ahead for one answer: the outage told from the correct records', async ({
+    page,
+    station,
+  }) => {
+    await watching(page);
+    // one answer whose latest record is stamped an hour ahead of the phone's clock: 01:30 in Madrid
+    await station.serve('actuales', [
+      ...twoReadings(),
+      currentRecord({ fecha_registro: '2019-01-01 00:30:00' }),
+    ]);
+    const ahead = page.waitForResponse((res) => res.url().includes('estacion_actuales'));
+    await nextTick(page);
+    await (await ahead).finished();
+    // corrected: its list ends at 00:30 again, and nothing newer comes for 16 minutes
+    await station.override('actuales', {});
+    await page.clock.fastForward(16 * 60_000);
+    await expect(line(page)).toHaveText(
+      'Las alertas no pueden comprobarse La estación no envía datos desde las 00:30',
+    );
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/watch-line-after-ahead.png` });
+    await station.setNow('2018-12-31T23:50:00Z');
+    await nextTick(page);
+    await expect(line(page)).toHaveCount(0);
+    await expect
+      .poll(() => noticeLines(page))
+      .toEqual([
+        'Las alertas no pueden comprobarse | La estación no envía datos desde las 00:30',
+        'Las alertas vuelven a comprobarse | Lectura de las 00:50',
+      ]);
+  });
+
+  test('a resume after 20 minutes asleep, a request open from before: no false alarm', async ({
+    page,
+    station,
+  }) => {
+    await watching(page);
+    // the next request hangs; it is open when the phone goes to sleep
+    await station.override('actuales', { delayMs: 120_000 });
+    const sent = (await station.requests()).actuales;
+    await nextTick(page);
+    await requestSent(station, sent);
+    await setVisibility(page, 'hidden');
+    // asleep: the clock goes on, no timer runs; the station goes on sending
+    await page.clock.setSystemTime(new Date('2018-12-31T23:52:10Z'));
+    await station.override('actuales', {});
+    await station.setNow('2018-12-31T23:52:00Z');
+    await setVisibility(page, 'visible');
+    // the open request's 20 s run out; the request sent after it gets the 23:50 record
+    await page.clock.fastForward(20_000);
+    await expect
+      .poll(() => stored(page, 'vigilancia'))
+      .toMatchObject({ latest: Date.UTC(2018, 11, 31, 23, 50) });
+    expect(await noticeLines(page)).toEqual([]);
+    await expect(line(page)).toHaveCount(0);
+    await settled(page);
+    await page.screenshot({ path: `${SCREENS}/watch-after-resume.png` });
   });
 
   for (const scheme of ['light', 'dark'] as const) {

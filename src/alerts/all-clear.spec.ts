@@ -13,7 +13,8 @@ import {
   handOver,
   mergeBackground,
 } from './background-check';
-import { setAllClear } from './alert-commands';
+import { disableAlerts, setAllClear } from './alert-commands';
+import { confirmDeletion } from './alert-inbox';
 import { ReadingField } from '../providers/provincias/readings';
 import eng from '../assets/i18n/eng.json' with { type: 'json' };
 
@@ -153,6 +154,41 @@ describe('the all-clear setting', () => {
     const later = watch(off.state, fiveMinutes('temperatura', ['31.00', '29.00', '28.00']));
     expect(later.clears).toEqual([]);
     expect(later.state.actuales?.[0].dentro).toBe(AT_1205);
+  });
+});
+
+describe('the all-clear after the user acted on the alert', () => {
+  /** Outside the limit at 12:00 and 12:05; back (29.00) only at 12:10. */
+  const OUTSIDE = fiveMinutes('temperatura', ['31.00', '31.50']);
+  const BACK = fiveMinutes('temperatura', ['31.00', '31.50', '29.00']);
+  /** The watch up to OUTSIDE, the user's act, then the station's next answer. */
+  const after = (state: AlertState, act: (s: AlertState) => AlertState) => {
+    const step = evaluateAlerts(act(watch(state, OUTSIDE).state), {
+      list: BACK,
+      origin: CommandOrigin.originNone,
+    });
+    const clears = trail(step.effects).filter((line) => line.startsWith('clear'));
+    return { state: step.state, clears };
+  };
+
+  it.each<[string, (s: AlertState) => AlertState]>([
+    ['the alert deleted', (s) => confirmDeletion(s, { kind: 'current', id: idOf(1, START) }).state],
+    ['"Eliminar todas"', (s) => confirmDeletion(s, { kind: 'all' }).state],
+    ['the setting turned off', (s) => setAllClear(s, false).state],
+    ['alerts turned off', (s) => disableAlerts(s, CommandOrigin.originSettings).state],
+  ])('%s while outside: no all-clear later', (_, act) => {
+    expect(after(watching('tempermax', '30', true), act).clears).toEqual([]);
+  });
+
+  it('the current alert deleted: an older day’s alert of the limit is not told back for it', () => {
+    const older = alertEntry({ id: idOf(1, '2018-04-30 12:00:00'), fecha: '2018-04-30' });
+    const s = { ...watching('tempermax', '30', true), desde: '2018-04-30 00:00:00' };
+    const { clears, state } = after({ ...s, actuales: [older] }, (outside) => {
+      expect(outside.actuales?.map((a) => a.id)).toEqual([idOf(1, START), older.id]);
+      return confirmDeletion(outside, { kind: 'current', id: idOf(1, START) }).state;
+    });
+    expect(clears).toEqual([]);
+    expect(state.actuales?.map((a) => [a.id, a.dentro])).toEqual([[older.id, undefined]]);
   });
 });
 

@@ -167,6 +167,72 @@ describe('the background check over successive answers', () => {
   });
 });
 
+describe('the all-clear between the page and the checks away from it', () => {
+  /** 23:30 above 20 ºC, then 23:35 back below it by more than the margin. */
+  const BACK = readings('18.00', '18.50', '21.00', '19.00');
+  const clearTitle = 'De nuevo dentro del límite';
+
+  /** Runs the steps with the all-clear on; how many all-clears each step posted. */
+  function clears(steps: readonly Step[]): number[] {
+    let state = onWithLimit({ avisodentro: true });
+    let record = handOver(undefined, backgroundState(state), FEED);
+    return steps.map((step) => {
+      if ('check' in step) {
+        const outcome: FeedOutcome =
+          step.check === 'fails' ? { error: new Error('offline') } : { list: step.check };
+        const result = backgroundCheck(record, outcome, NOW);
+        record = result.record;
+        return result.notices.filter((n) => n.title === clearTitle).length;
+      }
+      if ('handOver' in step) {
+        record = handOver(record, backgroundState(state), FEED);
+        return 0;
+      }
+      const merged = mergeBackground(state, record);
+      record = takenIn(record);
+      const evaluated = evaluateAlerts(merged.state, {
+        list: step.page,
+        origin: CommandOrigin.originNone,
+      });
+      state = evaluated.state;
+      record = handOver(record, backgroundState(state), FEED);
+      return evaluated.effects.filter((e) => e.kind === 'clear').length;
+    });
+  }
+
+  it.each<[string, Step[], number[]]>([
+    [
+      'a check finds the crossing and then its all-clear: the page, taking both, posts none',
+      [{ check: QUIET }, { check: CROSSED }, { check: BACK }, { page: BACK }],
+      [0, 0, 1, 0],
+    ],
+    [
+      'the page gives the all-clear: the check on the same record posts none',
+      [{ check: QUIET }, { page: CROSSED }, { page: BACK }, { check: BACK }],
+      [0, 0, 1, 0],
+    ],
+    [
+      'the check gives it after the page took the alert: the page posts none',
+      [{ check: QUIET }, { check: CROSSED }, { page: CROSSED }, { check: BACK }, { page: BACK }],
+      [0, 0, 0, 1, 0],
+    ],
+    [
+      'the page hands over before taking the check’s all-clear: neither posts it again',
+      [
+        { check: QUIET },
+        { check: CROSSED },
+        { check: BACK },
+        { handOver: true },
+        { check: BACK },
+        { page: BACK },
+      ],
+      [0, 0, 1, 0, 0, 0],
+    ],
+  ])('%s', (_, steps, posted) => {
+    expect(clears(steps)).toEqual(posted);
+  });
+});
+
 describe('what the checks found, taken back into the page', () => {
   const id30 = idOf(1, '2018-12-31 23:30:00');
   const id25 = idOf(1, '2018-12-31 23:25:00');
@@ -383,7 +449,9 @@ describe('the station watch between the page and the checks away from it', () =>
       state = mergeBackground(state, record).state;
       record = takenIn(record);
       const event =
-        outcome === 'fails' ? feedEvent('failed') : feedEvent({ list: recordAt(outcome) });
+        outcome === 'fails'
+          ? feedEvent('failed', now)
+          : feedEvent({ list: recordAt(outcome) }, now);
       const step = watchOutcome(state, event, now);
       state = step.state;
       record = handOver(record, backgroundState(state), FEED);
@@ -423,6 +491,37 @@ describe('the station watch between the page and the checks away from it', () =>
         ['page', 41, 40],
       ],
       [[], ['down'], [], [back], []],
+    ],
+    [
+      'a record stamped an hour ahead ends no outage on either side; the fresh one does, once',
+      [
+        ['check', 16, 'fails'],
+        ['check', 20, 80],
+        ['page', 21, 81],
+        ['check', 40, 40],
+        ['page', 41, 40],
+      ],
+      [[down], [], [], [back], []],
+    ],
+    [
+      'a check that wakes two hours after the page last looked: its own fresh answer tells nothing',
+      [
+        ['page', 0, 0],
+        ['check', 120, 120],
+        ['check', 136, 'fails'],
+      ],
+      [
+        [],
+        [],
+        [
+          inZone({
+            'Europe/Madrid':
+              'Las alertas no pueden comprobarse / La estación no envía datos desde las 02:30',
+            'America/New_York':
+              'Las alertas no pueden comprobarse / La estación no envía datos desde las 20:30',
+          }),
+        ],
+      ],
     ],
     [
       'a check that fails within 15 minutes of the record tells nothing',

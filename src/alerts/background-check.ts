@@ -207,7 +207,7 @@ function watchCheck(record: BackgroundRecord, outcome: FeedOutcome, now: number)
   if (watch === undefined) {
     return { record, notices: [] };
   }
-  const step = watchStep(watch, feedEvent('error' in outcome ? 'failed' : outcome), now);
+  const step = watchStep(watch, feedEvent('error' in outcome ? 'failed' : outcome, now), now);
   if (sameWatch(step.watch, watch)) {
     return { record, notices: [] };
   }
@@ -306,11 +306,13 @@ export function mergeBackground(state: AlertState, record: BackgroundRecord): Ba
   let s = state;
   const deleted = new Set(s.eliminados ?? []);
   const read = (list: AlertEntry[]) => (s.leyendo === undefined ? list : markRead(list, s.leyendo));
+  // An alert a check found keeps the all-clear a later check gave it, so it is not given again.
+  const found = carryClears(record.state.actuales ?? [], record.found);
   if (s.dis === true) {
     const before = s.actuales ?? [];
     // The all-clears the checks gave, to alerts the page holds or that they found.
-    const current = carryClears([...record.found, ...(record.state.actuales ?? [])], before);
-    const added = addedAlerts(current, record.found).filter((alert) => !deleted.has(alert.id));
+    const current = carryClears([...found, ...(record.state.actuales ?? [])], before);
+    const added = addedAlerts(current, found).filter((alert) => !deleted.has(alert.id));
     if (added.length > 0) {
       s = { ...s, actuales: read(newestFirst([...added, ...current])) };
     } else if (current.some((alert, at) => alert !== before[at])) {
@@ -327,7 +329,7 @@ export function mergeBackground(state: AlertState, record: BackgroundRecord): Ba
     // Alerts were turned off before the page took these in; they were announced all the same,
     // so they are kept as a disable keeps every current alert.
     const kept = s.almacenados ?? [];
-    const added = addedAlerts(kept, record.found).filter((alert) => !deleted.has(alert.id));
+    const added = addedAlerts(kept, found).filter((alert) => !deleted.has(alert.id));
     if (added.length > 0) {
       s = { ...s, almacenados: read(keepAlerts(kept, newestFirst(added)) ?? []) };
       effects.push({ kind: 'store', key: 'almacenados', value: s.almacenados });

@@ -111,6 +111,40 @@ describe('the station watch', () => {
     run(steps);
   });
 
+  describe('after the phone slept', () => {
+    /** The outcome of a request sent before the phone went to sleep. */
+    const slept = (event: WatchEvent): WatchEvent => ({ ...event, slept: true });
+
+    it.each<[string, Step[]]>([
+      [
+        'a request sent before a 20-minute sleep fails as the phone wakes: nothing; the next answers',
+        [
+          [at(0), answer(at(0)), undefined],
+          [at(21), slept(failure), undefined],
+          [at(21, 5), answer(at(20)), undefined],
+        ],
+      ],
+      [
+        'its answer, with the records from before the sleep: nothing; the next request’s 20 s failure tells',
+        [
+          [at(0), answer(at(0)), undefined],
+          [at(21), slept(answer(at(0))), undefined],
+          [at(21, 25), failure, { kind: 'down', latest: at(0) }],
+        ],
+      ],
+      [
+        'a fresh record in such an answer still ends an outage',
+        [
+          [at(0), answer(at(0)), undefined],
+          [at(16), answer(at(0)), { kind: 'down', latest: at(0) }],
+          [at(40), slept(answer(at(39))), { kind: 'back', latest: at(39) }],
+        ],
+      ],
+    ])('%s', (_, steps) => {
+      run(steps);
+    });
+  });
+
   it('shows the outage on the alerts page while it lasts', () => {
     const down = run([[at(20), answer(at(0)), { kind: 'down', latest: at(0) }]]);
     expect(isDown(down)).toBe(true);

@@ -9,6 +9,8 @@
  * whichever side announces an outage or its end first, the other one never does again.
  */
 
+import { isAhead } from '../providers/provincias/answer-order';
+
 /** A record older than this, or requests failing for this long, and alerts cannot be checked. */
 export const WATCH_SILENCE_MS = 15 * 60_000;
 
@@ -23,8 +25,14 @@ export interface StationWatch {
   back?: number;
 }
 
-/** One request's outcome: an answer (with its newest record's instant, if any) or a failure. */
-export type WatchEvent = { kind: 'answer'; latest: number | undefined } | { kind: 'failure' };
+/**
+ * One request's outcome: an answer (with its newest record's instant, if any) or a failure.
+ * `slept`: the request was sent before the phone last slept (or the app was away), so what it met
+ * says nothing of the station now.
+ */
+export type WatchEvent = ({ kind: 'answer'; latest: number | undefined } | { kind: 'failure' }) & {
+  slept?: boolean;
+};
 
 /**
  * What the user is told: alerts cannot be checked (the newest record's instant, none when
@@ -48,29 +56,36 @@ export function isDown(watch: StationWatch | undefined): boolean {
 }
 
 const isFresh = (instant: number | undefined, now: number): instant is number =>
-  instant !== undefined && now - instant <= WATCH_SILENCE_MS;
+  instant !== undefined && now - instant <= WATCH_SILENCE_MS && !isAhead(instant, now);
+
+/** A record's instant, unless it is stamped ahead of the phone's clock: a glitch is no record. */
+const trusted = (instant: number | undefined, now: number) =>
+  instant === undefined || isAhead(instant, now) ? undefined : instant;
 
 /**
  * The watch after one request's outcome, at `now`. An answer whose newest record is fresh ends
  * an announced outage; an outcome while the newest record is older than 15 minutes, and alerts
- * were turned on more than 15 minutes ago, begins one. Each is told once.
+ * were turned on more than 15 minutes ago, begins one, unless its request was sent before the
+ * phone slept. Each is told once.
  *
  * @example watch since 10:00 with a record of 10:00; an answer at 10:15:01 with the same record:
  *          notice `down` naming 10:00; an answer at 10:20 with a record of 10:20: notice `back`
  */
 export function watchStep(watch: StationWatch, event: WatchEvent, now: number): WatchStep {
-  let w = watch;
+  // A record kept from a glitch of the station's clock must not outrank the records after it.
+  const kept = trusted(watch.latest, now);
+  let w: StationWatch = kept === watch.latest ? watch : { ...watch, latest: kept };
   if (event.kind === 'answer') {
-    const latest =
-      event.latest === undefined || (w.latest !== undefined && w.latest >= event.latest)
-        ? w.latest
-        : event.latest;
+    const seen = trusted(event.latest, now);
+    const latest = seen === undefined || (kept !== undefined && kept >= seen) ? kept : seen;
     w = latest === w.latest ? w : { ...w, latest };
     if (isDown(w) && isFresh(latest, now)) {
       return { watch: { ...w, back: w.down }, notice: { kind: 'back', latest } };
     }
   }
-  if (isDown(w)) {
+  // After a sleep, only a request sent since can tell that the station is silent: the one sent
+  // before failed, or answered with what the station had then, because the phone was asleep.
+  if (isDown(w) || event.slept === true) {
     return { watch: w };
   }
   // Requests that fail bring no newer record, so 15 minutes of them leave the newest one (or the

@@ -27,8 +27,8 @@ const BEFORE_MIDNIGHT = inZone({
 const at = (minutes: number, seconds = 0) => BEFORE_MIDNIGHT + minutes * MIN + seconds * 1000;
 /** The station's stamp of an instant, as the feed writes it. */
 const stampOf = (instant: number) => new Date(instant).toISOString().slice(0, 19).replace('T', ' ');
-const answerAt = (instant: number) =>
-  feedEvent({ list: [currentRecord({ fecha_registro: stampOf(instant) })] });
+const answerAt = (instant: number, now = instant) =>
+  feedEvent({ list: [currentRecord({ fecha_registro: stampOf(instant) })] }, now);
 
 const texts = (notice: WatchNotice) => {
   const { title, text } = watchNoticeTexts(notice);
@@ -77,7 +77,7 @@ describe('the alerts page’s watch over successive outcomes', () => {
   function run(state: AlertState, steps: readonly Step[]): AlertState {
     let s = state;
     steps.forEach(([now, outcome, expected], i) => {
-      const event = outcome === 'fails' ? feedEvent('failed') : answerAt(outcome);
+      const event = outcome === 'fails' ? feedEvent('failed', now) : answerAt(outcome, now);
       const step = watchOutcome(s, event, now);
       expect({ i, trail: trail(step.effects).map((t) => t.split('=')[0]) }).toEqual({
         i,
@@ -137,7 +137,10 @@ describe('the alerts page’s watch over successive outcomes', () => {
     ['off', alertState({ dis: false, tempermax: '20', vigilancia: startWatch(at(0)) })],
     ['never turned on', alertState({ tempermax: '20' })],
   ])('alerts %s: no watch is kept, nothing is told', (_, state) => {
-    expect(watchOutcome(state, feedEvent('failed'), at(60))).toEqual({ state, effects: [] });
+    expect(watchOutcome(state, feedEvent('failed', at(60)), at(60))).toEqual({
+      state,
+      effects: [],
+    });
   });
 
   it('a state kept without a watch (alerts on) reads as before, and starts one at its next outcome', () => {
@@ -188,6 +191,23 @@ describe('the watch beside the alerts’ own steps', () => {
     expect(followOnOff(state, step, at(30))).toBe(step);
   });
 
+  const told: StationWatch = { since: at(0), latest: at(0), down: at(0) };
+  it.each<[string, StationWatch | undefined]>([
+    ['', undefined],
+    [', the checks away still holding the old on-period’s outage', told],
+  ])(
+    'an outage told before a disable gives no "checked again" after the next enable%s',
+    (_, away) => {
+      const before = alertState({ dis: true, tempermax: '20', vigilancia: told });
+      const off = followOnOff(before, disableAlerts(before, SETTINGS), at(20)).state;
+      const offWithLimit = { ...off, tempermax: '20' };
+      const on = followOnOff(offWithLimit, enableAlerts(offWithLimit, SETTINGS), at(30)).state;
+      const step = watchOutcome(on, answerAt(at(30)), at(30), away);
+      expect(step.effects.filter((e) => e.kind === 'watchNotice')).toEqual([]);
+      expect(step.state.vigilancia).toEqual({ since: at(30), latest: at(30) });
+    },
+  );
+
   it('an outage’s notice comes before an alert’s, its write after the evaluation’s', () => {
     const state = alertState({ dis: true, tempermax: '20', vigilancia: startWatch(at(0)) });
     const evaluation: AlertStep = {
@@ -204,5 +224,88 @@ describe('the watch beside the alerts’ own steps', () => {
       'watch down',
       'notice',
     ]);
+  });
+});
+
+describe('the watch against a station clock that jumps ahead', () => {
+  const on = (vigilancia?: StationWatch) => alertState({ dis: true, tempermax: '20', vigilancia });
+  /** An answer's stamps, oldest first, or a failed request. */
+  type Step = [now: number, outcome: 'fails' | number[], told: string[]];
+  const answerOf = (stamps: number[], now: number) =>
+    feedEvent({ list: stamps.map((t) => currentRecord({ fecha_registro: stampOf(t) })) }, now);
+
+  /** Each step's watch notices, in Spanish; the last state. */
+  function run(state: AlertState, steps: readonly Step[]): AlertState {
+    let s = state;
+    steps.forEach(([now, outcome, expected], i) => {
+      const event = outcome === 'fails' ? feedEvent('failed', now) : answerOf(outcome, now);
+      const step = watchOutcome(s, event, now);
+      const told = step.effects.flatMap((effect) =>
+        effect.kind === 'watchNotice' ? [texts(effect.notice).span.join(' / ')] : [],
+      );
+      expect({ i, told }).toEqual({ i, told: expected });
+      s = step.state;
+    });
+    return s;
+  }
+
+  it.each<[string, StationWatch, Step[]]>([
+    [
+      'a record an hour ahead is not fresh, and the correct records after it count',
+      startWatch(at(0)),
+      [
+        [at(0), [at(0)], []],
+        [at(5), [at(5), at(65)], []],
+        [at(10), [at(70)], []],
+        [
+          at(20, 1),
+          [at(80)],
+          ['Las alertas no pueden comprobarse / La estación no envía datos desde las 00:00'],
+        ],
+        [at(25), [at(25)], ['Las alertas vuelven a comprobarse / Lectura de las 00:20']],
+      ],
+    ],
+    [
+      'an outage is not ended by a record stamped ahead, only by a fresh one',
+      startWatch(at(0)),
+      [
+        [at(0), [at(0)], []],
+        [
+          at(15, 1),
+          [at(0)],
+          ['Las alertas no pueden comprobarse / La estación no envía datos desde las 23:55'],
+        ],
+        [at(16), [at(76)], []],
+        [at(17), 'fails', []],
+        [at(20), [at(20)], ['Las alertas vuelven a comprobarse / Lectura de las 00:15']],
+      ],
+    ],
+    [
+      'a watch kept with a record ahead (a glitch kept earlier) does not pin the later records',
+      { since: at(-30), latest: at(60) },
+      [
+        [at(0), [at(0)], []],
+        [
+          at(15, 1),
+          [at(0)],
+          ['Las alertas no pueden comprobarse / La estación no envía datos desde las 23:55'],
+        ],
+      ],
+    ],
+    [
+      'a record within the drift of clocks, 4 minutes ahead, is fresh',
+      startWatch(at(0)),
+      [
+        [at(0), [at(4)], []],
+        [at(19), [at(4)], []],
+        [
+          at(19, 1),
+          [at(4)],
+          ['Las alertas no pueden comprobarse / La estación no envía datos desde las 23:59'],
+        ],
+      ],
+    ],
+  ])('%s', (_, watch, steps) => {
+    run(on(watch), steps);
   });
 });

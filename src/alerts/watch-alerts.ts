@@ -1,5 +1,5 @@
 import { Catalogue, catalogueText } from '../dialogs/catalogue-text';
-import { latestInstant } from '../providers/provincias/answer-order';
+import { currentStamp, isAhead, latestInstant } from '../providers/provincias/answer-order';
 import { CurrentRecord } from '../providers/provincias/records';
 import { clockText, localFields } from '../providers/provincias/station-time';
 import { AlertEffect, AlertState, AlertStep, storeKey } from './alert-state';
@@ -61,11 +61,20 @@ export function watchLine(state: AlertState): CatalogueEntry | undefined {
   ).text;
 }
 
-/** The outcome of one request of the current-readings feed, for the watch. */
-export function feedEvent(outcome: { list: readonly CurrentRecord[] } | 'failed'): WatchEvent {
+/** The outcome at `now` of one request of the current-readings feed, for the watch. */
+export function feedEvent(
+  outcome: { list: readonly CurrentRecord[] } | 'failed',
+  now: number,
+): WatchEvent {
+  // A record stamped ahead of the phone's clock is a glitch of the station's, not a fresh record:
+  // the newest one that is not ahead is what the station has sent, as on the weather screen.
+  const stamp = (record: unknown) => {
+    const instant = currentStamp(record);
+    return isAhead(instant, now) ? Number.NaN : instant;
+  };
   return outcome === 'failed'
     ? { kind: 'failure' }
-    : { kind: 'answer', latest: latestInstant(outcome.list) };
+    : { kind: 'answer', latest: latestInstant(outcome.list, stamp) };
 }
 
 /** Two watches that hold the same, however their fields were put together. */

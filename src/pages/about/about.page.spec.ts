@@ -1238,6 +1238,35 @@ describe('the setting "Avisar cuando vuelva dentro del límite"', () => {
     expect(again.page.state.actuales?.[0].dentro).toBe(since);
   });
 
+  it('a store that refuses the all-clear’s write: no notice, told once, none at each tick; with room, one', async () => {
+    const { fixture, station, notices, page, store, alerts } = setUp({
+      seed: { ...WATCHING, avisodentro: true },
+    });
+    fixture.detectChanges();
+    await settle();
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.answer([CROSSED]);
+    await settle();
+    store.refuseKey = 'actuales';
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.answer([CROSSED, BACK]);
+      await settle();
+    }
+    const clearTitles = () => notices.shown.filter((n) => n.title === 'De nuevo dentro del límite');
+    expect(clearTitles()).toEqual([]);
+    expect(alerts.titles).toEqual(['No se ha podido guardar']);
+    expect(page.state.actuales?.[0].dentro).toBeUndefined();
+    store.refuseKey = undefined;
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.answer([CROSSED, BACK]);
+      await settle();
+    }
+    expect(clearTitles()).toHaveLength(1);
+    expect(page.state.actuales?.[0].dentro).toBeDefined();
+  });
+
   it.each([
     ['on', true, ['Uno de tus límites se ha sobrepasado', 'De nuevo dentro del límite']],
     ['off', undefined, ['Uno de tus límites se ha sobrepasado']],
@@ -1320,6 +1349,95 @@ describe('AboutPage: the watch of the station', () => {
       /^Las alertas vuelven a comprobarse \/ Lectura de las /,
     );
     expect(page.watchLine()).toBeUndefined();
+  });
+
+  describe('a resume after the phone slept 20 minutes, a request sent before the sleep still open', () => {
+    const SLEEP_MS = 20 * 60_000;
+    it.each<[string, (station: FakeStation, before: number) => void]>([
+      ['it fails as the phone wakes', (station) => station.actuales.fail()],
+      [
+        'it answers with the records from before the sleep',
+        (station, before) =>
+          station.actuales.answer([currentRecord({ fecha_registro: stamp(before) })]),
+      ],
+    ])('%s: no notice, and none when the next request answers', async (_, ends) => {
+      const { station, events, notices, page } = await turnedOn();
+      const record = Date.now();
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      expect(station.actuales.outstanding).toBe(1);
+      events.emitPause();
+      // asleep: the clock goes on, no timer runs
+      vi.setSystemTime(Date.now() + SLEEP_MS);
+      events.emitResume();
+      ends(station, record);
+      await settle();
+      expect(watchNotices(notices)).toEqual([]);
+      expect(page.watchLine()).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.answer(fresh());
+      await settle();
+      expect(watchNotices(notices)).toEqual([]);
+      expect(page.state.vigilancia).toMatchObject({ latest: Date.now() });
+      expect(page.state.vigilancia?.latest).toBeGreaterThan(record);
+    });
+
+    it('the first request sent since fails too: then the outage is told, once', async () => {
+      const { station, events, notices } = await turnedOn();
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      events.emitPause();
+      vi.setSystemTime(Date.now() + SLEEP_MS);
+      events.emitResume();
+      station.actuales.fail();
+      await settle();
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.fail();
+      await settle();
+      expect(watchNotices(notices)).toHaveLength(1);
+      expect(watchNotices(notices)[0]).toMatch(/^Las alertas no pueden comprobarse \/ /);
+    });
+  });
+
+  it('a start two hours after the last record kept: nothing told before this start’s own answer, nor after a fresh one', async () => {
+    const before = Date.now() - 2 * 60 * 60_000;
+    const { fixture, station, notices, page } = setUp({
+      seed: { dis: true, tempermax: '20', vigilancia: { since: before, latest: before } },
+    });
+    fixture.detectChanges();
+    await settle();
+    // the first request is slow: ticks come and wait for it
+    await vi.advanceTimersByTimeAsync(WATCH_MS * 3);
+    expect(station.actuales.outstanding).toBe(1);
+    expect(notices.shown).toEqual([]);
+    station.actuales.answer(fresh());
+    await settle();
+    expect(notices.shown).toEqual([]);
+    expect(page.watchLine()).toBeUndefined();
+  });
+
+  it('a store that refuses the watch’s write: no notice, told once, none at each tick; with room, one', async () => {
+    const { page, station, store, notices, alerts } = await turnedOn();
+    const kept = store.value('vigilancia');
+    store.refuseKey = 'vigilancia';
+    // one request open for 16 minutes, the ticks' calls waiting behind it
+    await vi.advanceTimersByTimeAsync(16 * 60_000);
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.fail();
+      await settle();
+    }
+    expect(watchNotices(notices)).toEqual([]);
+    expect(alerts.titles.filter((t) => t === 'No se ha podido guardar')).toHaveLength(1);
+    expect(store.value('vigilancia')).toEqual(kept);
+    expect(page.watchLine()).toBeUndefined();
+    store.refuseKey = undefined;
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.fail();
+      await settle();
+    }
+    expect(watchNotices(notices)).toHaveLength(1);
+    expect(page.watchLine()).toMatchObject({ key: 'WATCHSILENT' });
+    expect(store.value('vigilancia')).toMatchObject({ down: expect.any(Number) });
   });
 
   it('a restart does not tell again an outage already told', async () => {

@@ -268,17 +268,26 @@ export class AboutPage implements OnInit, OnDestroy {
   private watch?: ReturnType<typeof setInterval>;
   private tapListener?: NoticeListener;
   private readonly subscriptions = new Subscription();
+  /** When the open request of the current readings was sent: the gate keeps one open at most. */
+  private sentAt = 0;
+  /** When the app last came back to the foreground; a phone may have slept before. */
+  private resumedAt = Number.NEGATIVE_INFINITY;
   private readonly actuales = new GatedFeed<CurrentRecord[], FetchCall>(
-    () => this.provider.getDatosActuales(),
+    () => {
+      this.sentAt = Date.now();
+      return this.provider.getDatosActuales();
+    },
     absorbs,
     (list, calls) => {
       const now = Date.now();
-      this.whenLoaded(() => this.evaluate(list, calls, now));
+      const slept = this.sentAt < this.resumedAt;
+      this.whenLoaded(() => this.evaluate(list, calls, now, slept));
     },
     (err) => {
       console.error('Current readings could not be fetched', err);
       const now = Date.now();
-      this.whenLoaded(() => this.watchStation(feedEvent('failed'), now));
+      const event = { ...feedEvent('failed', now), slept: this.sentAt < this.resumedAt };
+      this.whenLoaded(() => this.watchStation(event, now));
     },
   );
   private readonly translate = inject(TranslateService);
@@ -340,7 +349,12 @@ export class AboutPage implements OnInit, OnDestroy {
     );
     void this.events.ready().then(() => this.registerTapHandler());
     this.subscriptions.add(this.events.pause$.subscribe(() => this.rearm()));
-    this.subscriptions.add(this.events.resume$.subscribe(() => this.rearm()));
+    this.subscriptions.add(
+      this.events.resume$.subscribe(() => {
+        this.resumedAt = Date.now();
+        this.rearm();
+      }),
+    );
     // Back in the foreground: what the checks found meanwhile joins the inbox.
     this.subscriptions.add(this.events.resume$.subscribe(() => this.takeBackground()));
     this.subscriptions.add(this.background.checked$.subscribe(() => this.takeBackground()));
@@ -810,9 +824,17 @@ export class AboutPage implements OnInit, OnDestroy {
     this.actuales.call(call);
   }
 
-  /** One answer, evaluated for each call it serves, unless older than what was evaluated. */
-  private evaluate(list: CurrentRecord[], calls: readonly FetchCall[], arrived: number): void {
-    const event = feedEvent({ list });
+  /**
+   * One answer, evaluated for each call it serves, unless older than what was evaluated.
+   * `slept`: its request was sent before the last resume.
+   */
+  private evaluate(
+    list: CurrentRecord[],
+    calls: readonly FetchCall[],
+    arrived: number,
+    slept: boolean,
+  ): void {
+    const event = { ...feedEvent({ list }, arrived), slept };
     const latest = latestInstant(list);
     const age = answerAge(this.evaluatedUpTo, latest);
     if (!takesAnswer(age)) {

@@ -848,6 +848,21 @@ describe('the pressure fall over 3 hours', () => {
     );
   });
 
+  it('stays once the record it fell from has left the window while its own is still there', () => {
+    // the fall of 23:00 is from 20:00; as the window slides, 20:00 leaves first
+    const list = [...falling('1012.30', '1004.00'), ...fiveMinutes('2018-12-31 23:05:00', {})];
+    const first = evaluate(limits({ presbaja: '4', presmin: '1005' }), list).state;
+    const fallAlert = `${idOf(7, '2018-12-31 23:00:00')} PRESBAJLIM`;
+    const lowAlert = `${idOf(4, '2018-12-31 23:00:00')} PRESMINLIM`;
+    expect(shown({ state: first, effects: [] })).toEqual([fallAlert, lowAlert]);
+    const slid = evaluate(first, list.slice(1));
+    expect(shown(slid)).toEqual([fallAlert, lowAlert]);
+    // the same alerts, told once
+    expect(slid.effects.map((e) => e.kind)).not.toContain('notice');
+    // and once its own record has left too, it stays as every alert does
+    expect(shown(evaluate(slid.state, list.slice(37)))).toEqual([fallAlert, lowAlert]);
+  });
+
   it('has an id of its own beside the other pressure alerts of its record, after them', () => {
     const list = falling('1012.30', '1004.00');
     const { state } = evaluate(limits({ presbaja: '4', presmin: '1005' }), list);

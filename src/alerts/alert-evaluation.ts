@@ -133,6 +133,19 @@ function fires(
   return rule.above ? r > limit : r < limit;
 }
 
+const RULE_OF_LIMIT = new Map(ALERT_RULES.map((r) => [r.limit, r]));
+
+/**
+ * Whether this answer can no longer judge a fall alert of the record at `index`: the record its
+ * reading fell from has left the window. The scan cannot raise it again, so it is kept as it was.
+ */
+function fallUnjudged(alert: AlertEntry, list: readonly unknown[], index: number): boolean {
+  const rule = RULE_OF_LIMIT.get(alert.limit);
+  return (
+    rule?.fall !== undefined && readingFall(list, index, rule.fall, rule.reading) === undefined
+  );
+}
+
 /** A record of the answer whose stamp reads, with the key that names it. */
 interface KeyedRecord {
   record: unknown;
@@ -412,10 +425,13 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
   const examined = records.filter((r) => r.instant >= from);
   const examinedKeys = new Set(examined.map((r) => r.key));
   const before = s.actuales ?? [];
-  // An alert stays until the user deletes it, also once its record has left the window.
+  // An alert stays until the user deletes it, also once its record has left the window, and a
+  // fall's once the record it fell from has left while its own is still examined.
+  const examinedAt = new Map(examined.map((r) => [r.key, r.index]));
   const earlier = before.filter((alert) => {
     const parsed = parseReadingId(alert.id);
-    return parsed === undefined || !examinedKeys.has(parsed.key);
+    const index = parsed && examinedAt.get(parsed.key);
+    return index === undefined || fallUnjudged(alert, list, index);
   });
   const instants = new Map<string, number>();
   const scanned = scan(list, examined, s, instants);

@@ -12,7 +12,7 @@ import {
   stored,
   twoReadings,
 } from './alerts-helpers';
-import { Station, chooseLanguage, expect, openApp, test, visible } from './helpers';
+import { Station, chooseLanguage, expect, openApp, requestsSeen, test, visible } from './helpers';
 
 /**
  * How long a check in the worker may take: the worker may first have to start, and the feed has
@@ -285,6 +285,12 @@ test('a periodic sync while the app is open: the page takes the alert in at once
   const origin = station.url;
   await grantBackgroundSync(page, browser, origin);
   await recordNotices(page);
+  let sent = 0;
+  page.on('request', (req) => {
+    if (/estacion_actuales/.test(req.url())) {
+      sent++;
+    }
+  });
   await openQuiet(page, station);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   const cdp = await context.newCDPSession(page);
@@ -319,10 +325,18 @@ test('a periodic sync while the app is open: the page takes the alert in at once
     .toEqual(['120181231233500']);
   expect(await stored(page, 'ultimo')).toBe('120181231233500');
   // the page's own watch then evaluates the same answer: nothing announced again
+  await requestsSeen(page);
+  const before = sent;
   await page.clock.resume();
   await page.clock.fastForward(5_000);
   await expect(alertItems(page).locator('h2')).toHaveText(['Temperatura: 12.00 ºC']);
-  await page.clock.fastForward(5_000);
+  // The watch's next request goes out only once the answer before it has been evaluated and
+  // what that asked for done: a second request proves the first answer's evaluation over.
+  for (let tick = 0; sent < before + 2; tick++) {
+    expect(tick, 'ticks until the watch has sent two requests').toBeLessThan(10);
+    await page.clock.fastForward(5_000);
+    await requestsSeen(page);
+  }
   // the worker's clock is the machine's: see above; the alert's notice must not come twice
   expect(await alertNotices(page)).toBe(0);
   expect(await shownNotices(page)).toHaveLength(1);

@@ -1,6 +1,6 @@
-import { Browser, BrowserContext, Page, devices } from '@playwright/test';
+import { Browser, BrowserContext, Page, Request, devices } from '@playwright/test';
 import { EARLY_GLOBAL, EarlyStart } from '../src/early/hand-over';
-import { expect, nextFrame, stillScreen, test } from './helpers';
+import { expect, nextFrame, requestsSeen, stillScreen, test } from './helpers';
 
 /** The phone's clock, a few minutes after the simulator's fixed present (23:32 UTC). */
 const PHONE_NOW = '2018-12-31T23:34:00Z';
@@ -179,6 +179,22 @@ async function earlyAnswerTaken(page: Page): Promise<void> {
     (name) => (window as unknown as Record<string, EarlyStart>)[name].answer?.then(() => undefined),
     EARLY_GLOBAL,
   );
+}
+
+/**
+ * Follows the page's requests of the current readings; the function returned waits until every
+ * one the page has sent by then has ended, so the simulator has counted each that reached it.
+ */
+function feedRequestsEnded(page: Page): () => Promise<void> {
+  const open = new Set<Request>();
+  const feed = (req: Request) => req.url().includes('estacion_actuales');
+  page.on('request', (req) => feed(req) && open.add(req));
+  page.on('requestfinished', (req) => open.delete(req));
+  page.on('requestfailed', (req) => open.delete(req));
+  return async () => {
+    await requestsSeen(page);
+    await expect.poll(() => open.size).toBe(0);
+  };
 }
 
 /** The parts of the early start-up overlay, and where the app's draws the same part. */
@@ -417,10 +433,11 @@ test.describe('early reading', () => {
     page,
     station,
   }) => {
+    const ended = feedRequestsEnded(page);
     await page.goto('/');
     await expect(page.getByTestId('time-badge')).toHaveText('00 : 30');
     await expect(page.locator('#early-screen')).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
+    await ended();
     // The early request, whose answer the app's first request takes, and the entry's request.
     expect((await station.requests()).actuales).toBe(2);
   });
@@ -451,6 +468,7 @@ test.describe('early reading', () => {
       await held;
       await route.fallback();
     });
+    const ended = feedRequestsEnded(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(() => refused).toBeGreaterThan(0);
     // the early script has seen its request fail before the feed answers again
@@ -459,7 +477,7 @@ test.describe('early reading', () => {
     release();
     await expect(page.getByTestId('time-badge')).toHaveText('00 : 30');
     await expect(page.locator('#early-screen')).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
+    await ended();
     // None of the refused requests reached it: the app's own first request, and the entry's.
     expect((await station.requests()).actuales).toBe(2);
   });

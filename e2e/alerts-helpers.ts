@@ -4,7 +4,7 @@ import { LIMITS, idDigitOf } from '../src/alerts/limits';
 import { readingOf } from '../src/providers/provincias/readings';
 import type { CurrentRecord } from '../src/providers/provincias/records';
 import { currentRecord } from '../src/testing/records';
-import { expect, openApp, openTab, visible } from './helpers';
+import { expect, nextFrame, openApp, openTab, stillScreen, visible } from './helpers';
 
 /** Two readings five minutes apart; the latest, 23:30 UTC, is 00:30 on 1 January in Madrid. */
 export function twoReadings(latest: Partial<CurrentRecord> = {}): CurrentRecord[] {
@@ -70,12 +70,12 @@ export async function fullSwipe(page: Page, item: Locator, to: 'right' | 'left')
   const end = to === 'right' ? box.x + box.width - 10 : box.x + 10;
   await page.mouse.move(from, y);
   await page.mouse.down();
+  // Pacing of the gesture itself: each move is followed by a frame, in which the item follows it.
   const steps = 15;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from + ((end - from) * i) / steps, y);
-    await page.waitForTimeout(20);
+    await nextFrame(page);
   }
-  await page.waitForTimeout(50);
   await page.mouse.up();
 }
 
@@ -95,7 +95,7 @@ export async function nextTick(page: Page): Promise<void> {
 /** Waits for the tap ripples and segment animations to end, for a screenshot. */
 export async function settled(page: Page): Promise<void> {
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(800);
+  await stillScreen(page);
 }
 
 /** Counts the notices the app posts, in place of the browser's own. */
@@ -248,11 +248,11 @@ export async function pullDown(page: Page): Promise<void> {
   const from = 260;
   await page.mouse.move(x, from);
   await page.mouse.down();
+  // Pacing of the gesture itself: each move is followed by a frame, in which the pull follows it.
   const steps = 20;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x, from + (300 * i) / steps);
-    await page.waitForTimeout(20);
+    await nextFrame(page);
   }
-  await page.waitForTimeout(50);
   await page.mouse.up();
 }

@@ -1,4 +1,5 @@
 import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { BACKGROUND_KEYS } from '../src/alerts/background-check';
 import { WORKER_STORE } from '../src/background/runner-settings';
 import { NOTICE_TEXT, NOTICE_TITLE } from '../src/alerts/alert-dialogs';
 import {
@@ -11,7 +12,7 @@ import {
   stored,
   twoReadings,
 } from './alerts-helpers';
-import { Station, chooseLanguage, expect, openApp, test, visible } from './helpers';
+import { Station, chooseLanguage, expect, openApp, requestsSeen, test, visible } from './helpers';
 
 /**
  * How long a check in the worker may take: the worker may first have to start, and the feed has
@@ -117,17 +118,23 @@ async function grantBackgroundSync(page: Page, browser: Browser, origin: string)
   });
 }
 
-/** The record's version once two reads half a second apart agree: the page has handed over. */
-async function settledVersion(page: Page): Promise<number | undefined> {
-  let last = (await handedRecord(page))?.version;
-  for (;;) {
-    await page.waitForTimeout(500);
-    const now = (await handedRecord(page))?.version;
-    if (now === last) {
-      return now;
+/**
+ * Waits until the record handed to the worker holds, key by key, what the page has stored. The
+ * page hands its state over after each step's writes, and only when it changed: while a
+ * hand-over is under way the two differ, so once they agree there is none left to come.
+ */
+async function handedAsStored(page: Page): Promise<void> {
+  const differing = async () => {
+    const state = (await handedRecord(page))?.state ?? {};
+    const keys: string[] = [];
+    for (const key of BACKGROUND_KEYS) {
+      if (JSON.stringify(state[key]) !== JSON.stringify(await stored(page, key))) {
+        keys.push(key);
+      }
     }
-    last = now;
-  }
+    return keys;
+  };
+  await expect.poll(differing).toEqual([]);
 }
 
 /** The worker's registration id, as the DevTools protocol names it. */
@@ -278,6 +285,12 @@ test('a periodic sync while the app is open: the page takes the alert in at once
   const origin = station.url;
   await grantBackgroundSync(page, browser, origin);
   await recordNotices(page);
+  let sent = 0;
+  page.on('request', (req) => {
+    if (/estacion_actuales/.test(req.url())) {
+      sent++;
+    }
+  });
   await openQuiet(page, station);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   const cdp = await context.newCDPSession(page);
@@ -290,10 +303,12 @@ test('a periodic sync while the app is open: the page takes the alert in at once
   // the page's clock stops: from now on its watch ticks only when the test lets it. The jump
   // fires one last tick, whose answer must be in before the feed changes, or the page's own
   // watch would see the crossing first.
-  const lastTick = page.waitForResponse((res) => /estacion_actuales/.test(res.url()));
+  const lastTick = page.waitForEvent('requestfinished', (req) =>
+    /estacion_actuales/.test(req.url()),
+  );
   await page.clock.pauseAt(new Date(Date.parse(STATION_NOW) + 10 * 60_000));
   await lastTick;
-  await settledVersion(page);
+  await handedAsStored(page);
 
   await station.serve('actuales', CROSSED);
   const ended = nextCheckEnd(context);
@@ -310,10 +325,18 @@ test('a periodic sync while the app is open: the page takes the alert in at once
     .toEqual(['120181231233500']);
   expect(await stored(page, 'ultimo')).toBe('120181231233500');
   // the page's own watch then evaluates the same answer: nothing announced again
+  await requestsSeen(page);
+  const before = sent;
   await page.clock.resume();
   await page.clock.fastForward(5_000);
   await expect(alertItems(page).locator('h2')).toHaveText(['Temperatura: 12.00 ºC']);
-  await page.clock.fastForward(5_000);
+  // The watch's next request goes out only once the answer before it has been evaluated and
+  // what that asked for done: a second request proves the first answer's evaluation over.
+  for (let tick = 0; sent < before + 2; tick++) {
+    expect(tick, 'ticks until the watch has sent two requests').toBeLessThan(10);
+    await page.clock.fastForward(5_000);
+    await requestsSeen(page);
+  }
   // the worker's clock is the machine's: see above; the alert's notice must not come twice
   expect(await alertNotices(page)).toBe(0);
   expect(await shownNotices(page)).toHaveLength(1);

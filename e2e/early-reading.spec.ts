@@ -1,5 +1,6 @@
-import { Browser, BrowserContext, Page, devices } from '@playwright/test';
-import { expect, test } from './helpers';
+import { Browser, BrowserContext, Page, Request, devices } from '@playwright/test';
+import { EARLY_GLOBAL, EarlyStart } from '../src/early/hand-over';
+import { expect, nextFrame, requestsSeen, stillScreen, test } from './helpers';
 
 /** The phone's clock, a few minutes after the simulator's fixed present (23:32 UTC). */
 const PHONE_NOW = '2018-12-31T23:34:00Z';
@@ -137,7 +138,8 @@ async function earlyScreen(page: Page, text: 100 | 200, overlay = false): Promis
     await page.addStyleTag({ content: '#early-loading { display: none !important; }' });
   }
   // The icons' pictures and the text are drawn in the frame after.
-  await page.waitForTimeout(300);
+  await stillScreen(page);
+  await nextFrame(page);
   return page.screenshot({ mask: [page.locator(SPINNERS)] });
 }
 
@@ -162,8 +164,37 @@ async function appScreen(page: Page, text: 100 | 200, overlay = false): Promise<
   // The reading in context comes below the panel once the app has taken over; the early screen
   // does not draw it. Hidden, it keeps its place, so whatever it moved would still show.
   await page.addStyleTag({ content: 'app-context { visibility: hidden !important; }' });
-  await page.waitForTimeout(300);
+  await stillScreen(page);
+  await nextFrame(page);
   return page.screenshot({ mask: [page.locator(SPINNERS)] });
+}
+
+/**
+ * Resolves once the early script has taken its request's outcome (an answer or a failure) and
+ * done with it what it does: it draws in the same step.
+ */
+async function earlyAnswerTaken(page: Page): Promise<void> {
+  await page.waitForFunction((name) => name in window, EARLY_GLOBAL);
+  await page.evaluate(
+    (name) => (window as unknown as Record<string, EarlyStart>)[name].answer?.then(() => undefined),
+    EARLY_GLOBAL,
+  );
+}
+
+/**
+ * Follows the page's requests of the current readings; the function returned waits until every
+ * one the page has sent by then has ended, so the simulator has counted each that reached it.
+ */
+function feedRequestsEnded(page: Page): () => Promise<void> {
+  const open = new Set<Request>();
+  const feed = (req: Request) => req.url().includes('estacion_actuales');
+  page.on('request', (req) => feed(req) && open.add(req));
+  page.on('requestfinished', (req) => open.delete(req));
+  page.on('requestfailed', (req) => open.delete(req));
+  return async () => {
+    await requestsSeen(page);
+    await expect.poll(() => open.size).toBe(0);
+  };
 }
 
 /** The parts of the early start-up overlay, and where the app's draws the same part. */
@@ -402,10 +433,11 @@ test.describe('early reading', () => {
     page,
     station,
   }) => {
+    const ended = feedRequestsEnded(page);
     await page.goto('/');
     await expect(page.getByTestId('time-badge')).toHaveText('00 : 30');
     await expect(page.locator('#early-screen')).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
+    await ended();
     // The early request, whose answer the app's first request takes, and the entry's request.
     expect((await station.requests()).actuales).toBe(2);
   });
@@ -415,7 +447,9 @@ test.describe('early reading', () => {
     await page.route(MAIN_SCRIPT, () => undefined);
     await page.goto('/about', { waitUntil: 'commit' });
     await early;
-    await page.waitForTimeout(500);
+    // the early script has taken its answer: where it draws, the screen would stand by now
+    await earlyAnswerTaken(page);
+    await nextFrame(page);
     await expect(page.locator('#early-screen')).toHaveCount(0);
   });
 
@@ -434,14 +468,16 @@ test.describe('early reading', () => {
       await held;
       await route.fallback();
     });
+    const ended = feedRequestsEnded(page);
     await page.goto('/', { waitUntil: 'commit' });
     await expect.poll(() => refused).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    // the early script has seen its request fail before the feed answers again
+    await earlyAnswerTaken(page);
     refusing = false;
     release();
     await expect(page.getByTestId('time-badge')).toHaveText('00 : 30');
     await expect(page.locator('#early-screen')).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
+    await ended();
     // None of the refused requests reached it: the app's own first request, and the entry's.
     expect((await station.requests()).actuales).toBe(2);
   });

@@ -10,7 +10,7 @@ import {
   reload,
   showSegment,
 } from './alerts-helpers';
-import { consoleErrors, expect, openApp, test, visible } from './helpers';
+import { consoleErrors, expect, openApp, requestsSeen, test, visible } from './helpers';
 
 const BELOW_EVERY_READING = '-40';
 
@@ -39,7 +39,7 @@ test.describe('a slow or erratic station', () => {
     await expect.poll(sent).toBe(2);
     // ticks while the alerts page's request is open add none
     await nextTick(page);
-    await page.waitForTimeout(300);
+    await requestsSeen(page);
     expect(await sent()).toBe(2);
     // 20 s after it was sent, the weather screen's request is abandoned and the waiting one goes
     await page.clock.fastForward(5_000);
@@ -50,7 +50,7 @@ test.describe('a slow or erratic station', () => {
     // and so is the alerts page's, 20 s after "Activar"
     await page.clock.fastForward(5_000);
     await expect.poll(sent).toBe(4);
-    await page.waitForTimeout(300);
+    await requestsSeen(page);
     expect(await sent()).toBe(4);
   });
 

@@ -10,6 +10,7 @@ import {
   OUTSIDE,
   chooseLanguage,
   expect,
+  nextFrame,
   openApp,
   openTab,
   test,
@@ -33,6 +34,8 @@ interface Swiper {
   realIndex: number;
   params: { speed: number; loop: boolean; autoplay: { enabled: boolean; delay: number } };
   autoplay: { stop(): void };
+  /** A move of the slides is under way. */
+  animating: boolean;
   slideToLoop(index: number, speed: number): void;
 }
 
@@ -45,20 +48,25 @@ const activePicture = (show: Locator): Promise<string> =>
       el.querySelector('swiper-slide.swiper-slide-active img')?.getAttribute('src') ?? '',
   );
 
-/** A finger's swipe from right to left across the element. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
+/** A finger's swipe from right to left across a slide show; resolves once the show stands. */
+async function swipeLeft(page: Page, show: Locator): Promise<void> {
+  const box = await show.boundingBox();
   if (!box) {
     throw new Error('the slide show is not on screen');
   }
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 30, y);
   await page.mouse.down();
+  // Pacing of the gesture itself: a frame between moves, as a finger's moves come.
   for (let i = 1; i <= 10; i++) {
     await page.mouse.move(box.x + box.width - 30 - i * ((box.width - 60) / 10), y);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await page.mouse.up();
+  // The release starts the show's move to the slide it settles on, or back to its own.
+  await expect
+    .poll(() => show.evaluate((el: HTMLElement & { swiper: Swiper }) => el.swiper.animating))
+    .toBe(false);
 }
 
 test.describe('information tab', () => {
@@ -200,9 +208,15 @@ test.describe('information tab', () => {
     context.on('page', () => opened++);
     await swipeLeft(page, show);
     await expect.poll(() => activePicture(show)).toBe('assets/imgs/pagestacion/2.png');
-    await page.waitForTimeout(500);
-    expect(opened).toBe(0);
-    expect(asked).toEqual([]);
+    // A tap opens the page by the same way a swipe taken for a tap would, after it: once the
+    // tap's page is open, the swipe's would have been too.
+    const tapped = context.waitForEvent('page');
+    await show.click();
+    const view = await tapped;
+    await view.waitForLoadState();
+    expect(view.url()).toBe(links.stationPage);
+    expect(opened).toBe(1);
+    expect(asked).toEqual([links.stationPage]);
   });
 });
 
@@ -235,8 +249,9 @@ test.describe('help slides', () => {
       expect(await activePicture(show)).toMatch(/Diapositiva1\.JPG$/);
 
       // Time alone moves nothing; a swipe goes on to the next slide and the pager follows.
+      // A move the jump's timers began would show by the frame after it.
       await page.clock.fastForward(6000);
-      await page.waitForTimeout(300);
+      await nextFrame(page);
       expect(await activePicture(show)).toMatch(/Diapositiva1\.JPG$/);
       await swipeLeft(page, show);
       await expect.poll(() => activePicture(show)).toMatch(/Diapositiva2\.JPG$/);
@@ -259,7 +274,6 @@ test.describe('help slides', () => {
     await expect(show.locator('swiper-slide')).toHaveCount(3);
     for (let i = 0; i < 3; i++) {
       await swipeLeft(page, show);
-      await page.waitForTimeout(400);
     }
     expect(await activePicture(show)).toMatch(/korvanpage\/Diapositiva3\.JPG$/);
     await page.locator('ion-modal').getByText('Omitir').click();

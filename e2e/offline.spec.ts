@@ -7,6 +7,7 @@ import {
   consoleErrors,
   expect,
   passOverlay,
+  requestsSeen,
   test,
   visible,
   workerInControl,
@@ -334,7 +335,8 @@ test.describe('a phone with poor coverage', () => {
       await page.clock.fastForward(60_000);
       await expect.poll(() => ({ ...sent })).toEqual({ actuales: 2 + minute, diarios: 2 + minute });
     }
-    await page.waitForTimeout(500);
+    // a second timer would have sent its requests in the same jump
+    await requestsSeen(page);
     expect(sent).toEqual({ actuales: 5, diarios: 5 });
     await expect(line(page)).toHaveText('Lectura de las 00:30, hace 5 min');
   });

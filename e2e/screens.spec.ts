@@ -1,4 +1,12 @@
-import { chooseLanguage, expect, openApp, test, visible } from './helpers';
+import {
+  chartAtRest,
+  chooseLanguage,
+  expect,
+  openApp,
+  stillScreen,
+  test,
+  visible,
+} from './helpers';
 
 // Pictures of every statistics view in both languages, for a person to look at; each shot
 // also checks that nothing on the view runs wider than the phone.
@@ -22,10 +30,15 @@ for (const lang of ['es', 'en'] as const) {
       ).click();
       for (const view of VIEWS) {
         await visible(page, `app-statistics ion-segment-button[data-view="${view}"]`).click();
-        await expect(
-          visible(page, `[data-testid=${view === 'calendar' ? 'calendar' : 'chart'}-${side}]`),
-        ).toBeVisible();
-        await page.waitForTimeout(400); // let the chart finish its entry animation
+        const shown = visible(
+          page,
+          `[data-testid=${view === 'calendar' ? 'calendar' : 'chart'}-${side}]`,
+        );
+        await expect(shown).toBeVisible();
+        if (view !== 'calendar') {
+          await chartAtRest(shown.locator('canvas'));
+        }
+        await stillScreen(page);
         const overflow = await page.evaluate(() => {
           const content = document.querySelector('app-statistics');
           return content ? content.scrollWidth - content.clientWidth : 0;

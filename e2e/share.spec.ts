@@ -1,7 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { Download, Page } from '@playwright/test';
 import Papa from 'papaparse';
-import { chooseLanguage, expect, openApp, test, visible } from './helpers';
+import {
+  chartAtRest,
+  chooseLanguage,
+  expect,
+  openApp,
+  stillScreen,
+  test,
+  visible,
+} from './helpers';
 
 const SCREENS = process.env['SCREENS_DIR'] ?? 'test-results/screens';
 
@@ -163,7 +171,8 @@ test.describe('sharing a view', () => {
         const box = await actions.boundingBox();
         expect(box && box.x >= 0 && box.x + box.width <= 390).toBe(true);
         await page.mouse.move(0, 0);
-        await page.waitForTimeout(500); // let the chart finish its entry animation
+        await chartAtRest(view.locator('canvas'));
+        await stillScreen(page);
         await page.screenshot({ path: `${SCREENS}/share-buttons-${side}-${lang}.png` });
       }
     });

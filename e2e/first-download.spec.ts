@@ -176,10 +176,15 @@ test.describe('first download', () => {
       const code = await (await request.get(url)).text();
       return /baseChart/.test(code) && /chartjs/.test(code);
     };
+    // The charts' code, asked for ahead of use: its answer, once whole.
+    const chartsAhead = page.waitForResponse(
+      async (res) =>
+        /\/chunk-[\w-]+\.js$/.test(new URL(res.url()).pathname) && (await chartCode(res.url())),
+    );
     await openApp(page);
     // The idle moment after the start comes a second later at the latest.
     await page.clock.runFor(1500);
-    await page.waitForLoadState('networkidle');
+    await (await chartsAhead).finished();
     // Once each: the worker, when it takes control, asks again for what was loaded before it.
     const ahead = new Set(chunks);
     expect((await Promise.all([...ahead].map(chartCode))).filter(Boolean)).toHaveLength(1);

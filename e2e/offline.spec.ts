@@ -137,11 +137,16 @@ test.describe('a phone with poor coverage', () => {
         await openAt(page, '2018-12-31T23:35:00Z', own.url + '/');
         await expect(line(page)).toHaveText('Lectura de las 00:30, hace 5 min');
         await workerInControl(page);
-        // the statistics' code is cached when first used
+        // the statistics' code is cached when first used, and the calendar inputs' code, which
+        // follows the first chart
+        const calendarCode = page.waitForResponse(
+          async (res) =>
+            /\/chunk-[\w-]+\.js$/.test(new URL(res.url()).pathname) &&
+            (await res.text()).includes('app-span-inputs'),
+        );
         await visible(page, 'ion-segment-button[value=stats]').click();
         await expect(visible(page, '[data-testid=chart-diarias]')).toBeVisible();
-        // and the calendar inputs' code, which follows the first chart
-        await page.waitForLoadState('networkidle');
+        await (await calendarCode).finished();
         await visible(page, 'ion-segment-button[value=partly-sunny]').click();
         // the start's chunks and the last answers are kept before the connection goes; the worker
         // caches the whole shell at its install, which a busy machine may take a while over

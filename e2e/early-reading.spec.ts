@@ -197,6 +197,36 @@ function feedRequestsEnded(page: Page): () => Promise<void> {
   };
 }
 
+/**
+ * Runs the page's paused clock one frame at a time until `done`, each frame only once none of the
+ * page's requests is open: the page's own work gets its frames, whatever its answers' delays.
+ */
+async function framesWhileAnswered(page: Page, done: () => Promise<boolean>): Promise<void> {
+  const open = new Set<Request>();
+  let ended: () => void = () => undefined;
+  const end = (req: Request) => {
+    open.delete(req);
+    ended();
+  };
+  const begin = (req: Request) => open.add(req);
+  page.on('request', begin);
+  page.on('requestfinished', end);
+  page.on('requestfailed', end);
+  try {
+    while (!(await done())) {
+      if (open.size > 0) {
+        await new Promise<void>((resolve) => (ended = resolve));
+      } else {
+        await page.clock.runFor(16);
+      }
+    }
+  } finally {
+    page.off('request', begin);
+    page.off('requestfinished', end);
+    page.off('requestfailed', end);
+  }
+}
+
 /** The parts of the early start-up overlay, and where the app's draws the same part. */
 const OVERLAY_PARTS: [early: string, app: string][] = [
   ['#early-loading', 'ion-loading'],
@@ -350,10 +380,15 @@ test.describe('early reading', () => {
         document.body.append(document.createElement('ion-still-drawing')),
       ),
     );
+    // The early screen waits a bounded number of frames for such an element: here frames pass
+    // only while no answer is on its way, so a slow answer does not use them up.
     await page.clock.install({ time: new Date(PHONE_NOW) });
-    await page.goto('/');
+    await page.clock.pauseAt(new Date(Date.parse(PHONE_NOW) + 1_000));
+    await page.goto('/', { waitUntil: 'commit' });
     // Presented at each daily answer: the construction's, then the entry's.
     const dialog = page.locator('ion-alert').first();
+    await framesWhileAnswered(page, async () => (await dialog.count()) > 0);
+    await page.clock.resume();
     await expect(dialog).toContainText('Por favor, elija un intervalo de tiempo adecuado');
     // Its entry animation runs on the page's clock.
     await page.clock.runFor(300);

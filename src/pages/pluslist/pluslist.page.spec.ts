@@ -22,9 +22,11 @@ function viewOf(page: PluslistPage): Record<string, unknown> {
 interface Options {
   /** How long the overlay's entry animation takes; it never ends when unset. */
   presentMs?: number;
+  /** How long making the overlay takes (its code and element on a busy phone). */
+  createMs?: number;
 }
 
-async function setUp({ presentMs }: Options = {}) {
+async function setUp({ presentMs, createMs = 0 }: Options = {}) {
   const station = new FakeStation();
   const modals = new FakeModalController();
   const calls: string[] = [];
@@ -40,6 +42,7 @@ async function setUp({ presentMs }: Options = {}) {
   const loading = {
     create: vi.fn(async (options: { message: string }) => {
       calls.push(`create ${options.message}`);
+      await new Promise((resolve) => setTimeout(resolve, createMs));
       return overlay;
     }),
   };
@@ -95,6 +98,16 @@ describe('PluslistPage', () => {
     expect(calls).toEqual([`create ${LOADING_TEXT}`, 'present']);
     station.actuales.answer([currentRecord()]);
     await vi.advanceTimersByTimeAsync(14_999);
+    expect(overlay.dismiss).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts the 15 s from the page’s creation, also when making the overlay takes a while', async () => {
+    const { overlay, open } = await setUp({ presentMs: 400, createMs: 2_000 });
+    open('10', 'LIMTEMPMAX', '30');
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(overlay.present).toHaveBeenCalledTimes(1);
     expect(overlay.dismiss).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);

@@ -174,9 +174,11 @@ export class PluslistPage implements OnInit, OnDestroy {
   }
 
   async presentLoadingDefault(): Promise<void> {
+    // The 15 s count from here, whenever the readings arrive, and however long making the
+    // overlay takes on a busy phone.
+    const ends = Date.now() + LOADING_MS;
     const loading = await this.loadingCtrl.create({ message: LOADING_TEXT });
-    // The 15 s count from the overlay's creation, whenever the readings arrive.
-    setTimeout(() => void loading.dismiss(), LOADING_MS);
+    setTimeout(() => void loading.dismiss(), ends - Date.now());
     await loading.present();
   }
 

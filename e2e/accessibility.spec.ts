@@ -1,8 +1,20 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { DARK_INK, LIGHT_INK } from '../src/pages/home/chart-ink';
-import { alertItems, raiseOneAlert, settled, showSegment } from './alerts-helpers';
-import { chooseLanguage, expect, openApp, test, visible } from './helpers';
+import { currentRecord } from '../src/testing/records';
+import {
+  alertItems,
+  answerDialog,
+  enableWith,
+  limitInput,
+  nextTick,
+  openAlertsTab,
+  raiseOneAlert,
+  settled,
+  showSegment,
+  twoReadings,
+} from './alerts-helpers';
+import { Station, chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 const SCREENS_DIR = process.env['SCREENS_DIR'] ?? 'test-results/screens';
 
@@ -206,8 +218,10 @@ const SCREENS: [string, Show][] = [
   ],
 ];
 
+type Run = { lang: 'es' | 'en'; scheme: 'light' | 'dark'; text: 100 | 200 };
+
 /** The runs: each language in each scheme, and the text at twice its size in both. */
-const RUNS: { lang: 'es' | 'en'; scheme: 'light' | 'dark'; text: 100 | 200 }[] = [
+const RUNS: Run[] = [
   { lang: 'es', scheme: 'light', text: 100 },
   { lang: 'en', scheme: 'light', text: 100 },
   { lang: 'es', scheme: 'dark', text: 100 },
@@ -216,17 +230,23 @@ const RUNS: { lang: 'es' | 'en'; scheme: 'light' | 'dark'; text: 100 | 200 }[] =
   { lang: 'en', scheme: 'dark', text: 200 },
 ];
 
-for (const { lang, scheme, text } of RUNS) {
-  const run = `${scheme}-${lang}${text === 200 ? '-text200' : ''}`;
-  test(`every screen passes axe and nothing is cut off (${run})`, async ({ page, station }) => {
+/** The phone's look of one run, set before the app opens. */
+async function lookOf(page: Page, { scheme, text }: Run): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  if (text === 200) {
+    // The browser's own text size, which the app's sizes follow as they follow the phone's.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+  }
+}
+
+for (const run of RUNS) {
+  const { lang, scheme, text } = run;
+  const name = `${scheme}-${lang}${text === 200 ? '-text200' : ''}`;
+  test(`every screen passes axe and nothing is cut off (${name})`, async ({ page, station }) => {
     // some thirty screens, each looked at whole
     test.setTimeout(180_000);
-    await page.emulateMedia({ colorScheme: scheme });
-    if (text === 200) {
-      // The browser's own text size, which the app's sizes follow as they follow the phone's.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
-    }
+    await lookOf(page, run);
     await raiseOneAlert(page, station);
     if (lang === 'en') {
       await chooseLanguage(page, 'Inglés');
@@ -234,12 +254,288 @@ for (const { lang, scheme, text } of RUNS) {
     for (const [screen, show] of SCREENS) {
       await show(page);
       await settled(page);
-      await page.screenshot({ path: `${SCREENS_DIR}/${run}-${screen}.png` });
+      await page.screenshot({ path: `${SCREENS_DIR}/${name}-${screen}.png` });
       expect.soft(await seriousViolations(page), `${screen}: axe`).toEqual([]);
+      expect.soft(await unnamedControls(page), `${screen}: controls with no name`).toEqual([]);
       expect.soft(await cutOff(page), `${screen}: cut off`).toEqual([]);
     }
   });
 }
+
+/** The station's fixed present: its latest record is 23:30 UTC, 00:30 on 1 January in Madrid. */
+const STATION_NOW = '2018-12-31T23:32:00Z';
+
+/**
+ * Records every 5 minutes from 20:30 to 23:30 UTC: 1012.00 hPa at first, 1010.00 between, and
+ * 1007.50 at the last, 36 records on: a fall of 4.50 hPa in 3 h.
+ */
+const FALLING = Array.from({ length: 37 }, (_, i) =>
+  currentRecord({
+    fecha_registro: new Date(Date.UTC(2018, 11, 31, 20, 30 + 5 * i))
+      .toISOString()
+      .slice(0, 19)
+      .replace('T', ' '),
+    presion: i === 0 ? '1012.00' : i === 36 ? '1007.50' : '1010.00',
+  }),
+);
+
+interface AxNode {
+  nodeId: string;
+  parentId?: string;
+  childIds?: string[];
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  properties?: { name: string; value: { value: unknown } }[];
+}
+
+/** The page's accessibility tree, as a screen reader is given it. */
+async function axTree(page: Page): Promise<AxNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    return ((await cdp.send('Accessibility.getFullAXTree')) as { nodes: AxNode[] }).nodes;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The roles a person acts on: each needs a name a screen reader says. */
+const CONTROL_ROLES = [
+  'button',
+  'link',
+  'checkbox',
+  'switch',
+  'radio',
+  'tab',
+  'textbox',
+  'searchbox',
+  'spinbutton',
+  'combobox',
+  'slider',
+  'menuitem',
+];
+
+/** The controls on the page that a screen reader reaches with no name, by their role. */
+async function unnamedControls(page: Page): Promise<string[]> {
+  return (await axTree(page))
+    .filter((n) => !n.ignored && CONTROL_ROLES.includes(n.role?.value ?? ''))
+    .filter((n) => !(n.name?.value ?? '').trim())
+    .map((n) => n.role?.value ?? '');
+}
+
+/** The readings of `twoReadings` (9.50 ºC at 00:30 in Madrid), then 8.50 ºC at 00:35. */
+const BACK_WITHIN = [
+  ...twoReadings(),
+  currentRecord({ fecha_registro: '2018-12-31 23:35:00', temperatura: '8.50' }),
+];
+
+/**
+ * The states the screens reach only with the station's help, each brought about from a fresh
+ * start in Spanish; `shown` is the text that must follow the phone's text size.
+ */
+const STATES: {
+  state: string;
+  /** Shows its Spanish and English texts side by side, whatever the app's language. */
+  bilingual?: boolean;
+  bring: (page: Page, station: Station) => Promise<void>;
+  /** Once the language is chosen: waits until the state is on screen, in that language. */
+  shown: (page: Page, lang: 'es' | 'en') => Promise<void>;
+  /** The state's own words, which follow the phone's text size. */
+  words: string;
+}[] = [
+  {
+    state: 'watch-line',
+    bring: async (page) => {
+      await openApp(page, STATION_NOW);
+      await openAlertsTab(page);
+      await enableWith(page, 'tempermax', '40');
+      await showSegment(page, 'notifications');
+      // no new record for more than 15 minutes
+      await page.clock.fastForward(16 * 60_000);
+    },
+    shown: async (page, lang) => {
+      const line = visible(page, '[data-testid=watch-line]');
+      await expect(line).toHaveText(
+        lang === 'es'
+          ? 'Las alertas no pueden comprobarse La estación no envía datos desde las 00:30'
+          : 'Alerts cannot be checked The station has sent no data since 00:30',
+      );
+    },
+    words: '[data-testid=watch-line]',
+  },
+  {
+    state: 'inbox-within',
+    bring: async (page, station) => {
+      await station.serve('actuales', twoReadings());
+      await openApp(page);
+      await openAlertsTab(page);
+      await showSegment(page, 'settings');
+      await visible(page, '[data-testid=all-clear]').click();
+      await limitInput(page, 'tempermax').fill('9');
+      await visible(page, '[data-testid=enable]').click();
+      await answerDialog(page, 'Has activado las notificaciones', 'OK');
+      await expect(alertItems(page)).toHaveCount(1);
+      await station.serve('actuales', BACK_WITHIN);
+      await nextTick(page);
+    },
+    shown: async (page, lang) => {
+      const within = alertItems(page).first().getByTestId('within');
+      await expect(within).toHaveText(
+        lang === 'es' ? 'Dentro del límite desde las 00:35' : 'Within the limit since 00:35',
+      );
+    },
+    words: '[data-testid=within]',
+  },
+  {
+    state: 'detail-fall',
+    bring: async (page, station) => {
+      await station.serve('actuales', FALLING);
+      await openApp(page);
+      await openAlertsTab(page);
+      await enableWith(page, 'presbaja', '4');
+      await expect(alertItems(page)).toHaveCount(1);
+    },
+    shown: async (page, lang) => {
+      await alertItems(page).first().click();
+      const after = page.locator('ion-modal [data-testid=fall-after] ion-label');
+      await expect(after).toHaveText(lang === 'es' ? 'Presión a las 00:30' : 'Pressure at 00:30');
+      // past the search overlay (its 15 s), once the page has slid in
+      await expect(async () => {
+        await page.clock.fastForward(15_000);
+        await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 1_000 });
+      }).toPass();
+      await page
+        .locator('ion-modal')
+        .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+    },
+    words: 'ion-modal [data-testid=fall-after] ion-label',
+  },
+  {
+    state: 'start-stuck',
+    bilingual: true,
+    bring: async (page) => {
+      // the early script lost on the way: nothing starts the app
+      await page.route('**/early-reading-*.js', (route) => route.abort('connectionreset'));
+      const lost = page.waitForEvent('requestfailed', (req) => /early-reading-/.test(req.url()));
+      await page.goto('/');
+      await lost;
+      // its own style shows the notice after a while: moved to the end
+      await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+    },
+    shown: async (page) => {
+      const notice = page.locator('#start-stuck');
+      await expect(notice).toBeVisible();
+    },
+    words: '#start-stuck p',
+  },
+];
+
+for (const { state, bilingual, bring, shown, words } of STATES) {
+  // A notice in both languages at once has one run per look, not one per language.
+  const runs = bilingual
+    ? RUNS.filter((r, i) => RUNS.findIndex((o) => o.scheme === r.scheme && o.text === r.text) === i)
+    : RUNS;
+  for (const run of runs) {
+    const { lang, scheme, text } = run;
+    const name = `${scheme}${bilingual ? '' : `-${lang}`}${text === 200 ? '-text200' : ''}`;
+    test(`${state} passes axe, names its controls, and nothing is cut off (${name})`, async ({
+      page,
+      station,
+    }) => {
+      await lookOf(page, run);
+      await bring(page, station);
+      if (lang === 'en' && !bilingual) {
+        await chooseLanguage(page, 'Inglés');
+      }
+      await shown(page, lang);
+      await settled(page);
+      await page.screenshot({ path: `${SCREENS_DIR}/${name}-${state}.png` });
+      expect.soft(await seriousViolations(page), 'axe').toEqual([]);
+      expect.soft(await unnamedControls(page), 'controls with no name').toEqual([]);
+      expect.soft(await cutOff(page), 'cut off').toEqual([]);
+      if (text === 200) {
+        // twice the browser's 16 px: no text of these states is under three quarters of it
+        const size = await visible(page, words)
+          .first()
+          .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        expect.soft(size, 'the text follows the phone’s size').toBeGreaterThanOrEqual(24);
+      }
+    });
+  }
+}
+
+/** How each live region on the page is announced, with the text it holds now. */
+async function liveRegions(page: Page): Promise<{ live: unknown; text: string }[]> {
+  const nodes = await axTree(page);
+  const byId = new Map(nodes.map((n) => [n.nodeId, n]));
+  const liveOf = (n: AxNode) => n.properties?.find((p) => p.name === 'live')?.value.value;
+  const regions = nodes.filter((n) => !n.ignored && liveOf(n) && liveOf(n) !== 'off');
+  const inside = (n: AxNode, region: AxNode): boolean =>
+    n.parentId === region.nodeId ||
+    (n.parentId !== undefined && inside(byId.get(n.parentId) as AxNode, region));
+  // the region's own root: live regions nest their descendants, which say "live" as well
+  const roots = regions.filter((r) => !regions.some((o) => o !== r && inside(r, o)));
+  // its texts in the order they are read
+  const texts = (n: AxNode): string[] =>
+    n.role?.value === 'StaticText'
+      ? [n.name?.value ?? '']
+      : (n.childIds ?? []).flatMap((id) => (byId.has(id) ? texts(byId.get(id) as AxNode) : []));
+  return roots.map((region) => ({ live: liveOf(region), text: texts(region).join(' ') }));
+}
+
+test.describe('the outage line, for a screen reader', () => {
+  test.use({ timezoneId: 'Europe/Madrid' });
+
+  test('is heard once: a polite region there before it, its text set in one change', async ({
+    page,
+  }) => {
+    await openApp(page, STATION_NOW);
+    await openAlertsTab(page);
+    await enableWith(page, 'tempermax', '40');
+    await showSegment(page, 'notifications');
+    // before the outage the region stands, silent and empty
+    expect(await liveRegions(page)).toEqual([{ live: 'polite', text: '' }]);
+    // empty, it has no height: it is not "visible", but in the page
+    const region = page.locator('[data-testid=watch-region]');
+    await expect(region).toHaveCount(1);
+    await region.evaluate((el) => {
+      const changes: number[] = [];
+      (window as unknown as { regionChanges: number[] }).regionChanges = changes;
+      // each call is one change a screen reader may announce
+      new MutationObserver((records) => changes.push(records.length)).observe(el, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    });
+    await page.clock.fastForward(16 * 60_000);
+    const line = visible(page, '[data-testid=watch-line]');
+    await expect(line).toBeVisible();
+    // three ticks more while the outage lasts
+    for (let i = 0; i < 3; i++) {
+      await nextTick(page);
+    }
+    await expect(line).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { regionChanges: number[] }).regionChanges),
+    ).toHaveLength(1);
+    // the title and the text, each said once, in the one region
+    expect(await liveRegions(page)).toEqual([
+      {
+        live: 'polite',
+        text: 'Las alertas no pueden comprobarse La estación no envía datos desde las 00:30',
+      },
+    ]);
+    const said = (await axTree(page)).filter(
+      (n) =>
+        !n.ignored &&
+        n.role?.value !== 'InlineTextBox' && // a text's own pieces, within it
+        /no pueden comprobarse/.test(n.name?.value ?? ''),
+    );
+    expect(said.map((n) => n.role?.value)).toEqual(['StaticText']);
+  });
+});
 
 test('a chart on screen takes the dark ink when the phone turns dark, and back', async ({
   page,

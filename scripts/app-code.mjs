@@ -56,12 +56,13 @@ const escaped = (text) => String(text).replace(/[&<>"]/g, (c) => ESCAPES[c]);
 
 // Its own style, in the page: the app's style sheet may be what did not come. Out of the flow
 // while hidden, so that the early screen's layout is as without it; the system's colours follow
-// the phone's light or dark look (the page declares both).
+// the phone's light or dark look (the page declares both). Its text follows the phone's size, and
+// scrolls when that size puts the link below the screen.
 const STUCK_STYLE =
   `<style>#${START_STUCK_ID}{position:fixed;inset:0;z-index:100000;visibility:hidden;` +
   `animation:${START_STUCK_ID} 0s ${START_STUCK_AFTER_S}s forwards;box-sizing:border-box;` +
-  'padding:48px 24px;background:Canvas;color:CanvasText;font:16px/1.5 system-ui,sans-serif;' +
-  'text-align:center}' +
+  'padding:48px 24px;overflow:auto;background:Canvas;color:CanvasText;' +
+  'font:1rem/1.5 system-ui,sans-serif;text-align:center}' +
   `#${START_STUCK_ID} a{display:inline-block;margin-top:16px;padding:12px 24px;border-radius:8px;` +
   'background:#1760a5;color:#fff;text-decoration:none}' +
   `@keyframes ${START_STUCK_ID}{to{visibility:visible}}</style>`;

@@ -3,12 +3,14 @@ import { Page } from '@playwright/test';
 import { DARK_INK, LIGHT_INK } from '../src/pages/home/chart-ink';
 import { currentRecord } from '../src/testing/records';
 import {
+  FALLING,
   alertItems,
   answerDialog,
   enableWith,
   limitInput,
   nextTick,
   openAlertsTab,
+  pastDetailOverlay,
   raiseOneAlert,
   settled,
   showSegment,
@@ -205,15 +207,8 @@ const SCREENS: [string, Show][] = [
     async (page) => {
       await alertItems(page).first().click();
       await expect(page.locator('ion-modal ion-title')).toHaveText('Celvaro');
-      // past the search overlay; colours are judged once the page has slid in
-      // (its 15 s start once it has come in)
-      await expect(async () => {
-        await page.clock.fastForward(15_000);
-        await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 1_000 });
-      }).toPass();
-      await page
-        .locator('ion-modal')
-        .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+      // colours are judged once the page has slid in
+      await pastDetailOverlay(page);
     },
   ],
 ];
@@ -264,20 +259,6 @@ for (const run of RUNS) {
 
 /** The station's fixed present: its latest record is 23:30 UTC, 00:30 on 1 January in Madrid. */
 const STATION_NOW = '2018-12-31T23:32:00Z';
-
-/**
- * Records every 5 minutes from 20:30 to 23:30 UTC: 1012.00 hPa at first, 1010.00 between, and
- * 1007.50 at the last, 36 records on: a fall of 4.50 hPa in 3 h.
- */
-const FALLING = Array.from({ length: 37 }, (_, i) =>
-  currentRecord({
-    fecha_registro: new Date(Date.UTC(2018, 11, 31, 20, 30 + 5 * i))
-      .toISOString()
-      .slice(0, 19)
-      .replace('T', ' '),
-    presion: i === 0 ? '1012.00' : i === 36 ? '1007.50' : '1010.00',
-  }),
-);
 
 interface AxNode {
   nodeId: string;
@@ -399,14 +380,7 @@ const STATES: {
       await alertItems(page).first().click();
       const after = page.locator('ion-modal [data-testid=fall-after] ion-label');
       await expect(after).toHaveText(lang === 'es' ? 'Presión a las 00:30' : 'Pressure at 00:30');
-      // past the search overlay (its 15 s), once the page has slid in
-      await expect(async () => {
-        await page.clock.fastForward(15_000);
-        await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 1_000 });
-      }).toPass();
-      await page
-        .locator('ion-modal')
-        .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
+      await pastDetailOverlay(page);
     },
     words: 'ion-modal [data-testid=fall-after] ion-label',
   },

@@ -3,7 +3,7 @@ import { NOTICE_TITLE } from '../src/alerts/alert-dialogs';
 import { LIMITS, idDigitOf } from '../src/alerts/limits';
 import { readingOf } from '../src/providers/provincias/readings';
 import type { CurrentRecord } from '../src/providers/provincias/records';
-import { currentRecord } from '../src/testing/records';
+import { atSteps, currentRecord, steps } from '../src/testing/records';
 import { expect, nextFrame, openApp, openTab, stillScreen, visible } from './helpers';
 
 /** Two readings five minutes apart; the latest, 23:30 UTC, is 00:30 on 1 January in Madrid. */
@@ -12,6 +12,25 @@ export function twoReadings(latest: Partial<CurrentRecord> = {}): CurrentRecord[
     currentRecord({ fecha_registro: '2018-12-31 23:25:00', temperatura: '8.10' }),
     currentRecord({ fecha_registro: '2018-12-31 23:30:00', temperatura: '9.50', ...latest }),
   ];
+}
+
+/**
+ * Records every 5 minutes from 20:30 to 23:30 UTC (21:30 to 00:30 in Madrid): 1012.00 hPa at
+ * first, 1010.00 between, and 1007.50 at the last, 36 records on: a fall of 4.50 hPa in 3 h.
+ */
+export const FALLING = atSteps('2018-12-31 20:30:00', steps(0, 36), (step) => ({
+  presion: step === 0 ? '1012.00' : step === 36 ? '1007.50' : '1010.00',
+}));
+
+/** Past the detail's search overlay (its 15 s), once the page has slid in. */
+export async function pastDetailOverlay(page: Page): Promise<void> {
+  await expect(async () => {
+    await page.clock.fastForward(15_000);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 1_000 });
+  }).toPass();
+  await page
+    .locator('ion-modal')
+    .evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
 }
 
 /** Selects tab 2, built on its first selection. */

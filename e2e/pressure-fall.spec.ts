@@ -1,6 +1,6 @@
 import { Locator, Page } from '@playwright/test';
-import { currentRecord } from '../src/testing/records';
 import {
+  FALLING,
   alertItems,
   alertNotices,
   answerDialog,
@@ -19,20 +19,6 @@ import { chooseLanguage, expect, openApp, test, visible } from './helpers';
 
 const LOADING_MS = 15_000;
 const SCREENS = process.env['SCREENS_DIR'] ?? 'test-results/screens';
-
-/**
- * Records every 5 minutes from 20:30 to 23:30 UTC (21:30 to 00:30 in Madrid): 1012.00 hPa at
- * first, 1010.00 between, and 1007.50 at the last, 4.50 hPa under the first, 36 records on.
- */
-const FALLING = Array.from({ length: 37 }, (_, i) =>
-  currentRecord({
-    fecha_registro: new Date(Date.UTC(2018, 11, 31, 20, 30 + 5 * i))
-      .toISOString()
-      .slice(0, 19)
-      .replace('T', ' '),
-    presion: i === 0 ? '1012.00' : i === 36 ? '1007.50' : '1010.00',
-  }),
-);
 
 function detail(page: Page): Locator {
   return page.locator('ion-modal page-pluslist');

@@ -116,8 +116,8 @@ export interface AlertState extends StoredAlertState {
 export type StoredKey = keyof StoredAlertState;
 
 /**
- * The stored keys, in the order the page reads them at construction: the 23 of the first form,
- * then the limits added later (the pressure fall), then the keys added since: `avisodentro`,
+ * The stored keys, in the order the page reads them at construction: the 23 of the first form
+ * (its nine limits in the order they are written together), then the limits added later (the pressure fall), then the keys added since: `avisodentro`,
  * written on its own by its toggle, and `vigilancia`, which a step writes after all the others.
  */
 export const STORED_KEYS: readonly StoredKey[] = [
@@ -128,7 +128,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'sms',
   'desde',
   'dis',
-  ...LIMIT_FIELDS.filter((field) => !LATER_LIMIT_FIELDS.includes(field)),
+  ...LIMIT_STORE_ORDER.filter((field) => !LATER_LIMIT_FIELDS.includes(field)),
   'actuales',
   'ultimo',
   'almacenados',

@@ -1,6 +1,7 @@
 import { LIMIT_FIELDS, LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
 import { ALERT_RULES } from './alert-evaluation';
 import { LIMITS } from './limits';
+import { FIRST_FORM_READS, laterReads } from '../testing/alerts';
 
 /** The station's nine limits, in the order they are written together: a stored format. */
 const NINE_STORED = [
@@ -26,16 +27,8 @@ describe('the limits table', () => {
   });
 
   it('reads the 23 keys of the first stored form in their order; later limits, then the keys added since', () => {
-    const first = [
-      ...['leyen', 'ocult', 'leyendo', 'ley', 'sms', 'desde', 'dis'],
-      ...['tempermax', 'tempermin', 'presmax', 'presmin', 'humemax', 'humemin'],
-      ...['vientomed', 'vientomax', 'precmax'],
-      ...['actuales', 'ultimo', 'almacenados', 'eliminados', 'first', 'nelim', 'mensajes'],
-    ];
-    expect(STORED_KEYS.slice(0, 23)).toEqual(first);
-    const later = LIMIT_STORE_ORDER.slice(NINE_STORED.length);
-    expect(STORED_KEYS.slice(23)).toEqual([...later, 'avisodentro', 'vigilancia']);
-    expect(later).toContain('presbaja');
+    expect(STORED_KEYS).toEqual([...FIRST_FORM_READS, ...laterReads()]);
+    expect(laterReads()).toContain('presbaja');
   });
 
   it('gives each row one place in the test order, and a key and picture of its own', () => {

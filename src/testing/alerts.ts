@@ -1,4 +1,20 @@
 import { AlertEffect, AlertEntry, AlertState, initialAlertState } from '../alerts/alert-state';
+import { LIMITS, isLater } from '../alerts/limits';
+
+/** The 23 keys of the first stored form, in the order the alerts page reads them: a stored format. */
+export const FIRST_FORM_READS = [
+  ...['leyen', 'ocult', 'leyendo', 'ley', 'sms', 'desde', 'dis'],
+  ...['tempermax', 'tempermin', 'presmax', 'presmin', 'humemax', 'humemin'],
+  ...['precmax', 'vientomax', 'vientomed'],
+  ...['actuales', 'ultimo', 'almacenados', 'eliminados', 'first', 'nelim', 'mensajes'],
+];
+
+/** The keys read after the 23: the limits added since, in the settings order, then the others. */
+export const laterReads = (): string[] => [
+  ...LIMITS.filter(isLater).map((limit) => limit.field),
+  'avisodentro',
+  'vigilancia',
+];
 
 /** The alerts page's state as built, with the fields a test needs set. */
 export function alertState(overrides: Partial<AlertState> = {}): AlertState {

@@ -8,7 +8,7 @@ import { NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
-import { alertEntry, alertState, idOf } from '../../testing/alerts';
+import { FIRST_FORM_READS, alertEntry, alertState, idOf, laterReads } from '../../testing/alerts';
 import { FakeAlertController, FakeModalController, overlaysOf } from '../../testing/overlays';
 import { OverlayControllers } from '../overlay-controllers';
 import { BackgroundChecks } from '../../platform/background';
@@ -123,8 +123,7 @@ describe('AboutPage', () => {
       // the shell enters the page; the drawing it had asked for is then done
       fixture.detectChanges();
       expect(vi.getTimerCount()).toBe(1);
-      expect(store.heldReads).toEqual(STORED_KEYS);
-      expect(store.heldReads.at(-1)).toBe('vigilancia');
+      expect(store.heldReads).toEqual([...FIRST_FORM_READS, ...laterReads()]);
     });
 
     it('a store of the 23 keys only, as written before the pressure fall, reads as it did', async () => {

@@ -1,7 +1,7 @@
 import { FeedValue } from '../providers/provincias/records';
 import { asNumber } from '../providers/provincias/values';
 import type { Dialog } from '../dialogs/dialog';
-import { LIMITS, LimitField, LimitKey, ParameterKey, fallOf, isLater } from './limits';
+import { LIMITS, LimitField, LimitKey, ParameterKey, fallOf, isLater, storedPlace } from './limits';
 import type { StationWatch, WatchNotice } from './station-watch';
 
 /** Where a command comes from, with its codes. */
@@ -23,15 +23,9 @@ const LATER_LIMIT_FIELDS: readonly LimitField[] = LIMITS.filter(isLater).map((l)
  * first stored form in their order, then the later ones in the order of the settings view.
  */
 export const LIMIT_STORE_ORDER: readonly LimitField[] = [
-  'tempermax',
-  'tempermin',
-  'presmax',
-  'presmin',
-  'humemax',
-  'humemin',
-  'precmax',
-  'vientomax',
-  'vientomed',
+  ...LIMITS.filter((limit) => !isLater(limit))
+    .sort((a, b) => (storedPlace(a) ?? 0) - (storedPlace(b) ?? 0))
+    .map((limit) => limit.field),
   ...LATER_LIMIT_FIELDS,
 ];
 

@@ -8,7 +8,15 @@ import { NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
-import { FIRST_FORM_READS, alertEntry, alertState, idOf, laterReads } from '../../testing/alerts';
+import {
+  FIRST_FORM_READS,
+  NINE_STORED,
+  alertEntry,
+  alertState,
+  idOf,
+  laterLimits,
+  laterReads,
+} from '../../testing/alerts';
 import { FakeAlertController, FakeModalController, overlaysOf } from '../../testing/overlays';
 import { OverlayControllers } from '../overlay-controllers';
 import { BackgroundChecks } from '../../platform/background';
@@ -24,6 +32,7 @@ import { FakeStation } from '../../testing/station-feeds';
 import { PluslistPage } from '../pluslist/pluslist.page';
 import { AboutPage, limitInputs } from './about.page';
 import { detailParams } from '../../alerts/alert-inbox';
+import { LIMITS, canBeNegative } from '../../alerts/limits';
 import { AlertCommand } from '../../alerts/alert-commands';
 import { CommandOrigin } from '../../alerts/alert-state';
 import { LIMIT_FIELDS, LIMIT_STORE_ORDER, STORED_KEYS } from '../../alerts/alert-state';
@@ -184,7 +193,7 @@ describe('AboutPage', () => {
         `${idOf(1, '2018-05-01 15:00:00')} LIMTEMPMAX`,
       ]);
       const limitWrites = writtenKeys(store).filter((key) => LIMIT_FIELDS.includes(key as never));
-      expect(limitWrites.slice(-LIMIT_FIELDS.length).pop()).toBe('presbaja');
+      expect(limitWrites.slice(-LIMIT_FIELDS.length)).toEqual([...NINE_STORED, ...laterLimits()]);
       expect(store.value('presbaja')).toBe('4');
     });
 
@@ -1124,16 +1133,18 @@ describe('AboutPage', () => {
 });
 
 describe('the limit inputs', () => {
-  it.each([
-    [false, {}],
-    [true, { tempermax: 'text', tempermin: 'text' }],
-  ])(
+  it.each([false, true])(
     'on an iPhone (%s) bring up the number keyboard, but where a minus sign is needed',
-    (ios, text: Record<string, string>) => {
+    (ios) => {
       const keyboards = Object.fromEntries(limitInputs(ios).map((i) => [i.field, i.keyboard]));
+      const negative = new Set<string>(LIMITS.filter(canBeNegative).map((l) => l.field));
       expect(keyboards).toEqual(
-        Object.fromEntries(LIMIT_FIELDS.map((f) => [f, text[f] ?? 'decimal'])),
+        Object.fromEntries(
+          LIMITS.map((l) => [l.field, ios && negative.has(l.field) ? 'text' : 'decimal']),
+        ),
       );
+      // the temperatures among them, the limits a person sets below zero
+      expect(keyboards['tempermin']).toBe(ios ? 'text' : 'decimal');
     },
   );
 });

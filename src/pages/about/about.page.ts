@@ -109,7 +109,7 @@ import {
   withWatch,
 } from '../../alerts/watch-alerts';
 import { endPullDownLater } from '../pull-down';
-import { LIMITS } from '../../alerts/limits';
+import { LIMITS, canBeNegative } from '../../alerts/limits';
 import { InboxRowsPipe } from './inbox-rows.pipe';
 import { CONTROL_NAMES } from '../control-names';
 import { LARGE_TEXT, inboxItemPx, textScale } from './text-size';
@@ -156,15 +156,15 @@ export interface LimitInput {
 
 /**
  * The inputs bring up the phone's number keyboard. An iPhone's has no minus sign, so there the
- * temperature limits, which can be below zero, keep the full keyboard.
+ * limits that can be below zero keep the full keyboard.
  */
 export function limitInputs(ios: boolean): LimitInput[] {
-  return LIMITS.map(({ field, key, icon, unit, parametro }) => ({
-    field,
-    label: key,
-    icon,
-    unit,
-    keyboard: ios && parametro === 'TEMP' ? 'text' : 'decimal',
+  return LIMITS.map((limit) => ({
+    field: limit.field,
+    label: limit.key,
+    icon: limit.icon,
+    unit: limit.unit,
+    keyboard: ios && canBeNegative(limit) ? 'text' : 'decimal',
   }));
 }
 

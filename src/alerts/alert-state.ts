@@ -111,8 +111,9 @@ export type StoredKey = keyof StoredAlertState;
 
 /**
  * The stored keys, in the order the page reads them at construction: the 23 of the first form
- * (its nine limits in the order they are written together), then the limits added later (the pressure fall), then the keys added since: `avisodentro`,
- * written on its own by its toggle, and `vigilancia`, which a step writes after all the others.
+ * (its nine limits in the order they are written together), then the limits added later (the
+ * pressure fall), then the keys added since: `avisodentro`, written on its own by its toggle,
+ * and `vigilancia`, which a step writes after all the others.
  */
 export const STORED_KEYS: readonly StoredKey[] = [
   'leyen',

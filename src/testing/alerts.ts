@@ -1,7 +1,7 @@
 import { AlertEffect, AlertEntry, AlertState, initialAlertState } from '../alerts/alert-state';
 import { LIMITS, isLater } from '../alerts/limits';
 
-/** The nine limits of the first stored form, in the order they are written together: a stored format. */
+/** The nine limits of the first stored form, in the order they are written together. */
 export const NINE_STORED = [
   ...['tempermax', 'tempermin', 'presmax', 'presmin', 'humemax', 'humemin'],
   ...['precmax', 'vientomax', 'vientomed'],

@@ -113,7 +113,7 @@ export class PluslistPage implements OnInit, OnDestroy {
   /** For a fall alert, the two readings it compares; unset for a level limit. */
   readonly bajada = signal<FallDetail | undefined>(undefined);
 
-  /** The signal of each field a detail view sets: a field missing, or typed apart, does not build. */
+  /** The signal of each field a detail view sets: one missing, or typed apart, does not build. */
   private readonly viewFields: ViewFields = {
     parametro: this.parametro,
     value: this.value,

@@ -1,5 +1,9 @@
 // Limit pictures: a round badge, red for a maximum, light blue for a minimum, dark for a fall.
+// One for each row of the app's limits table, so that a new limit gets its picture drawn.
+import { importAppModules } from '../app-modules.mjs';
 import { BLUE, DARK, LIGHT, RED, round, svgPage } from './kit.mjs';
+
+const { LIMITS, fallOf } = await importAppModules(['src/alerts/limits.ts']);
 
 const GLYPHS = {
   thermo: (kind) => `
@@ -88,16 +92,33 @@ function limitPicture(name, glyph, kind) {
   };
 }
 
-/** The limit pictures of the alerts. */
-export const LIMIT_PICTURES = [
-  ['tempmax', 'thermo', 'max'],
-  ['tempmin', 'thermo', 'min'],
-  ['presmax', 'gauge', 'max'],
-  ['presmin', 'gauge', 'min'],
-  ['presbaja', 'gauge', 'fall'],
-  ['humemax', 'drop', 'max'],
-  ['humemin', 'drop', 'min'],
-  ['vientomax', 'wind', 'max'],
-  ['vientomed', 'wind', 'med'],
-  ['precmax', 'rain', 'max'],
-].map(([name, glyph, kind]) => limitPicture(name, glyph, kind));
+/** The symbol of the reading a limit watches. */
+const READING_GLYPHS = {
+  TEMP: 'thermo',
+  PRES: 'gauge',
+  HUME: 'drop',
+  WIND: 'wind',
+  PROBPRE: 'rain',
+};
+
+/** The mean wind's limit is a maximum of the mean: its badge says so rather than MAX. */
+const MEAN_LIMITS = new Set(['WINDMEDLIM']);
+
+function kindOf(limit) {
+  if (fallOf(limit) !== undefined) {
+    return 'fall';
+  }
+  if (MEAN_LIMITS.has(limit.key)) {
+    return 'med';
+  }
+  return limit.above ? 'max' : 'min';
+}
+
+/** The limit pictures of the alerts, one per limit, under the name the table gives it. */
+export const LIMIT_PICTURES = LIMITS.map((limit) => {
+  const glyph = READING_GLYPHS[limit.parametro];
+  if (glyph === undefined) {
+    throw new Error(`No symbol to draw for the reading ${limit.parametro} of ${limit.field}`);
+  }
+  return limitPicture(limit.picture, glyph, kindOf(limit));
+});

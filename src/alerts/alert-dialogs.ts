@@ -88,13 +88,16 @@ export function unreadableLimitDialog(keys: readonly LimitKey[]): AlertDialog {
       };
 }
 
+/** Catalogue key of the message that a fall limit must be a positive number. */
+export const NON_POSITIVE_FALL = 'PRESBAJPOS';
+
 /** Fall limits that are numbers but not positive ones, named as their inputs are labelled. */
 export function nonPositiveFallDialog(keys: readonly LimitKey[]): AlertDialog {
-  const names = (catalogue: Record<LimitKey, string>) =>
+  const limits = (catalogue: Record<LimitKey, string>) =>
     keys.map((key) => `"${catalogue[key]}"`).join(', ');
   return {
-    title: `El límite ${names(span)} ha de ser un número positivo`,
-    subtitle: `The limit ${names(eng)} must be a positive number`,
+    title: catalogueText(span, NON_POSITIVE_FALL, { limits: limits(span) }),
+    subtitle: catalogueText(eng, NON_POSITIVE_FALL, { limits: limits(eng) }),
     buttons: [ok],
   };
 }

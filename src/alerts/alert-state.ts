@@ -1,7 +1,7 @@
 import { FeedValue } from '../providers/provincias/records';
 import { asNumber } from '../providers/provincias/values';
 import type { Dialog } from '../dialogs/dialog';
-import { LIMITS, LimitField, LimitKey, ParameterKey, fallOf, isLater } from './limits';
+import { LIMITS, LimitField, LimitKey, ParameterKey, fallOf, isLater, storedPlace } from './limits';
 import type { StationWatch, WatchNotice } from './station-watch';
 
 /** Where a command comes from, with its codes. */
@@ -23,15 +23,9 @@ const LATER_LIMIT_FIELDS: readonly LimitField[] = LIMITS.filter(isLater).map((l)
  * first stored form in their order, then the later ones in the order of the settings view.
  */
 export const LIMIT_STORE_ORDER: readonly LimitField[] = [
-  'tempermax',
-  'tempermin',
-  'presmax',
-  'presmin',
-  'humemax',
-  'humemin',
-  'precmax',
-  'vientomax',
-  'vientomed',
+  ...LIMITS.filter((limit) => !isLater(limit))
+    .sort((a, b) => (storedPlace(a) ?? 0) - (storedPlace(b) ?? 0))
+    .map((limit) => limit.field),
   ...LATER_LIMIT_FIELDS,
 ];
 
@@ -116,9 +110,10 @@ export interface AlertState extends StoredAlertState {
 export type StoredKey = keyof StoredAlertState;
 
 /**
- * The stored keys, in the order the page reads them at construction: the 23 of the first form,
- * then the limits added later (the pressure fall), then the keys added since: `avisodentro`,
- * written on its own by its toggle, and `vigilancia`, which a step writes after all the others.
+ * The stored keys, in the order the page reads them at construction: the 23 of the first form
+ * (its nine limits in the order they are written together), then the limits added later (the
+ * pressure fall), then the keys added since: `avisodentro`, written on its own by its toggle,
+ * and `vigilancia`, which a step writes after all the others.
  */
 export const STORED_KEYS: readonly StoredKey[] = [
   'leyen',
@@ -128,7 +123,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'sms',
   'desde',
   'dis',
-  ...LIMIT_FIELDS.filter((field) => !LATER_LIMIT_FIELDS.includes(field)),
+  ...LIMIT_STORE_ORDER.filter((field) => !LATER_LIMIT_FIELDS.includes(field)),
   'actuales',
   'ultimo',
   'almacenados',

@@ -1,19 +1,7 @@
 import { LIMIT_FIELDS, LIMIT_STORE_ORDER, STORED_KEYS } from './alert-state';
 import { ALERT_RULES } from './alert-evaluation';
-import { LIMITS } from './limits';
-
-/** The station's nine limits, in the order they are written together: a stored format. */
-const NINE_STORED = [
-  'tempermax',
-  'tempermin',
-  'presmax',
-  'presmin',
-  'humemax',
-  'humemin',
-  'precmax',
-  'vientomax',
-  'vientomed',
-];
+import { LIMITS, canBeNegative } from './limits';
+import { FIRST_FORM_READS, NINE_STORED, laterLimits, laterReads } from '../testing/alerts';
 
 describe('the limits table', () => {
   it('is written together in an order of its own that names each field once', () => {
@@ -22,20 +10,17 @@ describe('the limits table', () => {
   });
 
   it('writes the nine limits first, in their stored order; a later limit comes after them', () => {
-    expect(LIMIT_STORE_ORDER.slice(0, NINE_STORED.length)).toEqual(NINE_STORED);
+    expect(LIMIT_STORE_ORDER).toEqual([...NINE_STORED, ...laterLimits()]);
+    expect(laterLimits()).toContain('presbaja');
+  });
+
+  it('gives a minus sign to the temperature limits only: a level of them can be below zero', () => {
+    expect(LIMITS.filter(canBeNegative).map((l) => l.field)).toEqual(['tempermax', 'tempermin']);
   });
 
   it('reads the 23 keys of the first stored form in their order; later limits, then the keys added since', () => {
-    const first = [
-      ...['leyen', 'ocult', 'leyendo', 'ley', 'sms', 'desde', 'dis'],
-      ...['tempermax', 'tempermin', 'presmax', 'presmin', 'humemax', 'humemin'],
-      ...['vientomed', 'vientomax', 'precmax'],
-      ...['actuales', 'ultimo', 'almacenados', 'eliminados', 'first', 'nelim', 'mensajes'],
-    ];
-    expect(STORED_KEYS.slice(0, 23)).toEqual(first);
-    const later = LIMIT_STORE_ORDER.slice(NINE_STORED.length);
-    expect(STORED_KEYS.slice(23)).toEqual([...later, 'avisodentro', 'vigilancia']);
-    expect(later).toContain('presbaja');
+    expect(STORED_KEYS).toEqual([...FIRST_FORM_READS, ...laterReads()]);
+    expect(laterReads()).toContain('presbaja');
   });
 
   it('gives each row one place in the test order, and a key and picture of its own', () => {

@@ -2,7 +2,7 @@ import eng from '../assets/i18n/eng.json';
 import span from '../assets/i18n/span.json';
 import { MONTH_KEYS } from '../weather/current-conditions';
 import { LINK_CARDS } from '../pages/korvan/link-cards';
-import { SAVE_FAILED } from '../alerts/alert-dialogs';
+import { NON_POSITIVE_FALL, SAVE_FAILED } from '../alerts/alert-dialogs';
 import { SHARE_LABELS, tableKeys } from '../weather/table-views';
 import { FRESHNESS_KEYS } from '../weather/freshness';
 import { CONTROL_NAMES } from '../pages/control-names';
@@ -30,6 +30,7 @@ describe('the text catalogues', () => {
       ...MONTH_KEYS,
       ...LINK_CARDS.map((c) => c.text),
       ...Object.values(SAVE_FAILED),
+      NON_POSITIVE_FALL,
       ...Object.values(SHARE_LABELS),
       ...tableKeys(),
       ...Object.values(FRESHNESS_KEYS),
@@ -58,6 +59,7 @@ describe('the text catalogues', () => {
     expect(differ).toEqual([]);
     expect(params(span.FRESHREADING)).toEqual(['minutes', 'time']);
     expect(params(span.BGLAST)).toEqual(['time']);
+    expect(params(span.PRESBAJPOS)).toEqual(['limits']);
   });
 
   it('begin or end with a blank only where the screens put one', () => {

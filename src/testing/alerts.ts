@@ -1,4 +1,24 @@
 import { AlertEffect, AlertEntry, AlertState, initialAlertState } from '../alerts/alert-state';
+import { LIMITS, isLater } from '../alerts/limits';
+
+/** The nine limits of the first stored form, in the order they are written together. */
+export const NINE_STORED = [
+  ...['tempermax', 'tempermin', 'presmax', 'presmin', 'humemax', 'humemin'],
+  ...['precmax', 'vientomax', 'vientomed'],
+];
+
+/** The 23 keys of the first stored form, in the order the alerts page reads them: a stored format. */
+export const FIRST_FORM_READS = [
+  ...['leyen', 'ocult', 'leyendo', 'ley', 'sms', 'desde', 'dis'],
+  ...NINE_STORED,
+  ...['actuales', 'ultimo', 'almacenados', 'eliminados', 'first', 'nelim', 'mensajes'],
+];
+
+/** The limits added since the first stored form, in the order of the settings view. */
+export const laterLimits = (): string[] => LIMITS.filter(isLater).map((limit) => limit.field);
+
+/** The keys read after the 23: the limits added since, in the settings order, then the others. */
+export const laterReads = (): string[] => [...laterLimits(), 'avisodentro', 'vigilancia'];
 
 /** The alerts page's state as built, with the fields a test needs set. */
 export function alertState(overrides: Partial<AlertState> = {}): AlertState {

@@ -8,7 +8,15 @@ import { NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
-import { alertEntry, alertState, idOf } from '../../testing/alerts';
+import {
+  FIRST_FORM_READS,
+  NINE_STORED,
+  alertEntry,
+  alertState,
+  idOf,
+  laterLimits,
+  laterReads,
+} from '../../testing/alerts';
 import { FakeAlertController, FakeModalController, overlaysOf } from '../../testing/overlays';
 import { OverlayControllers } from '../overlay-controllers';
 import { BackgroundChecks } from '../../platform/background';
@@ -24,6 +32,7 @@ import { FakeStation } from '../../testing/station-feeds';
 import { PluslistPage } from '../pluslist/pluslist.page';
 import { AboutPage, limitInputs } from './about.page';
 import { detailParams } from '../../alerts/alert-inbox';
+import { LIMITS, canBeNegative } from '../../alerts/limits';
 import { AlertCommand } from '../../alerts/alert-commands';
 import { CommandOrigin } from '../../alerts/alert-state';
 import { LIMIT_FIELDS, LIMIT_STORE_ORDER, STORED_KEYS } from '../../alerts/alert-state';
@@ -123,8 +132,7 @@ describe('AboutPage', () => {
       // the shell enters the page; the drawing it had asked for is then done
       fixture.detectChanges();
       expect(vi.getTimerCount()).toBe(1);
-      expect(store.heldReads).toEqual(STORED_KEYS);
-      expect(store.heldReads.at(-1)).toBe('vigilancia');
+      expect(store.heldReads).toEqual([...FIRST_FORM_READS, ...laterReads()]);
     });
 
     it('a store of the 23 keys only, as written before the pressure fall, reads as it did', async () => {
@@ -151,7 +159,7 @@ describe('AboutPage', () => {
       fixture.detectChanges();
       await settle();
       expect(console.warn).not.toHaveBeenCalled();
-      expect(page.state).toEqual({ ...seed, icons: 'notifications', borrartodas: true });
+      expect(page.state()).toEqual({ ...seed, icons: 'notifications', borrartodas: true });
       expect(store.texts.has('presbaja')).toBe(false);
 
       // 3 h of records falling 20 hPa: with no fall limit stored, no fall alert
@@ -168,7 +176,7 @@ describe('AboutPage', () => {
       await vi.advanceTimersByTimeAsync(WATCH_MS);
       station.actuales.answer(list);
       await settle();
-      expect(page.state.actuales?.map((a) => `${a.id} ${a.limit}`)).toEqual([
+      expect(page.state().actuales?.map((a) => `${a.id} ${a.limit}`)).toEqual([
         `${idOf(1, '2018-05-01 15:00:00')} LIMTEMPMAX`,
       ]);
       expect(alerts.shown).toEqual([]);
@@ -180,12 +188,12 @@ describe('AboutPage', () => {
       await vi.advanceTimersByTimeAsync(WATCH_MS);
       station.actuales.answer(list);
       await settle();
-      expect(page.state.actuales?.map((a) => `${a.id} ${a.limit}`)).toEqual([
+      expect(page.state().actuales?.map((a) => `${a.id} ${a.limit}`)).toEqual([
         `${idOf(7, '2018-05-01 15:00:00')} PRESBAJLIM`,
         `${idOf(1, '2018-05-01 15:00:00')} LIMTEMPMAX`,
       ]);
       const limitWrites = writtenKeys(store).filter((key) => LIMIT_FIELDS.includes(key as never));
-      expect(limitWrites.slice(-LIMIT_FIELDS.length).pop()).toBe('presbaja');
+      expect(limitWrites.slice(-LIMIT_FIELDS.length)).toEqual([...NINE_STORED, ...laterLimits()]);
       expect(store.value('presbaja')).toBe('4');
     });
 
@@ -240,7 +248,7 @@ describe('AboutPage', () => {
       expect(station.actuales.sent).toBe(1);
       expect(alerts.shown).toEqual([]);
       expect(notices.permissionRequests).toBe(0);
-      expect(page.state).toEqual({
+      expect(page.state()).toEqual({
         ...seed,
         icons: 'notifications',
         borrartodas: true,
@@ -273,7 +281,7 @@ describe('AboutPage', () => {
         'Europe/Madrid': '120181231233000',
         'America/New_York': '120190101053000',
       });
-      expect(page.state).toMatchObject({
+      expect(page.state()).toMatchObject({
         desde: undefined,
         actuales: [{ id: upgraded, idDB: 287 }],
         almacenados: [],
@@ -283,7 +291,7 @@ describe('AboutPage', () => {
         nelim: 0,
         ultimo: upgraded,
       });
-      expect(store.value('actuales')).toEqual(page.state.actuales);
+      expect(store.value('actuales')).toEqual(page.state().actuales);
       expect(store.value('ultimo')).toBe(upgraded);
       expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('desde'));
       expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('alert 512'));
@@ -295,9 +303,9 @@ describe('AboutPage', () => {
       store.texts.set('dis', '"yes"');
       fixture.detectChanges();
       await settle();
-      expect(page.state.desde).toBeUndefined();
-      expect(page.state.dis).toBeUndefined();
-      expect(page.state.tempermax).toBe('25');
+      expect(page.state().desde).toBeUndefined();
+      expect(page.state().dis).toBeUndefined();
+      expect(page.state().tempermax).toBe('25');
       expect(console.warn).toHaveBeenCalledTimes(2);
       expect(writtenKeys(store)).toEqual(['sms', 'ocult']);
     });
@@ -323,7 +331,7 @@ describe('AboutPage', () => {
       await settle();
       expect(alerts.last().title).toBe('You have enabled notifications');
       expect(notices.permissionRequests).toBe(1);
-      expect(page.state.icons).toBe('notifications');
+      expect(page.state().icons).toBe('notifications');
 
       station.actuales.answer([
         currentRecord({ fecha_registro: '2018-05-01 12:30:00', temperatura: '25' }),
@@ -331,10 +339,10 @@ describe('AboutPage', () => {
       ]);
       // the notice comes once its alert is stored
       await settle();
-      expect(page.state.actuales).toMatchObject([
+      expect(page.state().actuales).toMatchObject([
         { id: '120180501123500', value: '21.50', icon: 'mail' },
       ]);
-      expect(store.value('actuales')).toEqual(page.state.actuales);
+      expect(store.value('actuales')).toEqual(page.state().actuales);
       expect(store.value('desde')).toBe('2018-05-01 12:35:00');
       expect(notices.shown).toMatchObject([
         {
@@ -343,9 +351,9 @@ describe('AboutPage', () => {
         },
       ]);
       // the recount ran before the answer: the count follows at the next tick
-      expect(page.state.sms).toBe(0);
+      expect(page.state().sms).toBe(0);
       await vi.advanceTimersByTimeAsync(WATCH_MS);
-      expect(page.state).toMatchObject({ sms: 1, ocult: false });
+      expect(page.state()).toMatchObject({ sms: 1, ocult: false });
       expect(station.actuales.outstanding).toBe(1);
     });
 
@@ -354,7 +362,7 @@ describe('AboutPage', () => {
       expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('not allowed'));
       station.actuales.answer([currentRecord({ temperatura: '30' })]);
       await settle();
-      expect(page.state.actuales).toHaveLength(1);
+      expect(page.state().actuales).toHaveLength(1);
       expect(notices.shown).toHaveLength(1);
     });
 
@@ -367,7 +375,7 @@ describe('AboutPage', () => {
       const again = setUp({ texts: store.texts });
       again.fixture.detectChanges();
       await settle();
-      expect(again.page.state).toMatchObject({ dis: true, tempermax: '20' });
+      expect(again.page.state()).toMatchObject({ dis: true, tempermax: '20' });
       await vi.advanceTimersByTimeAsync(WATCH_MS);
       expect(again.alerts.titles).toEqual([]);
       expect(again.station.actuales.sent).toBe(1);
@@ -376,24 +384,24 @@ describe('AboutPage', () => {
 
     it('a failed fetch is logged and changes nothing', async () => {
       const { page, station } = await enabled();
-      const before = page.state;
+      const before = page.state();
       station.actuales.fail();
       expect(console.error).toHaveBeenCalledWith(
         'Current readings could not be fetched',
         expect.any(Error),
       );
-      expect(page.state).toBe(before);
+      expect(page.state()).toBe(before);
     });
 
     it('"Disable" keeps the current list, empties the inputs and shows the status', async () => {
       const { page, store, station, alerts } = await enabled();
       station.actuales.answer([currentRecord({ temperatura: '30' })]);
-      const current = page.state.actuales;
+      const current = page.state().actuales;
       page.showSegment('settings');
       page.handleAlertCommand(disableAlerts, SETTINGS);
       await settle();
       expect(alerts.titles.at(-1)).toBe('Has desactivado las notificaciones');
-      expect(page.state).toMatchObject({
+      expect(page.state()).toMatchObject({
         dis: false,
         mensajes: 'DESA',
         icons: 'notifications',
@@ -426,13 +434,13 @@ describe('AboutPage', () => {
       await settle();
       expect(alerts.last().buttons).toEqual(['Cancel', 'Sí/Yes']);
       alerts.last().press('Cancel');
-      expect(page.state.borrartodas).toBe(false);
-      expect(page.state.actuales).toEqual(current);
+      expect(page.state().borrartodas).toBe(false);
+      expect(page.state().actuales).toEqual(current);
 
       page.handleAlertCommand(deleteCurrent, CommandOrigin.originNone, current[0].id);
       await settle();
       alerts.last().press('Sí/Yes');
-      expect(page.state.actuales).toEqual([current[1]]);
+      expect(page.state().actuales).toEqual([current[1]]);
       expect(store.value('eliminados')).toEqual([current[0].id]);
       expect(store.value('first')).toBe(true);
       expect(store.value('actuales')).toEqual([current[1]]);
@@ -489,10 +497,10 @@ describe('AboutPage', () => {
         componentProps: params,
         htmlAttributes: { 'aria-label': 'Límite Tª Máxima' },
       });
-      expect(page.state.leyendo).toBeUndefined();
+      expect(page.state().leyendo).toBeUndefined();
       station.actuales.answer([currentRecord()]);
-      expect(page.state.leyendo).toEqual([id]);
-      expect(page.state.actuales?.[0].icon).toBe('mail-open');
+      expect(page.state().leyendo).toEqual([id]);
+      expect(page.state().actuales?.[0].icon).toBe('mail-open');
     });
 
     it('opening a kept alert while off marks it read at once', async () => {
@@ -500,10 +508,10 @@ describe('AboutPage', () => {
       const { fixture, page, station } = setUp({ seed: { dis: false, almacenados: [kept] } });
       fixture.detectChanges();
       await settle();
-      expect(page.state.sms).toBe(1);
+      expect(page.state().sms).toBe(1);
       page.swipeOpen(kept);
-      expect(page.state.almacenados?.[0].icon).toBe('mail-open');
-      expect(page.state).toMatchObject({ sms: 0, ocult: true });
+      expect(page.state().almacenados?.[0].icon).toBe('mail-open');
+      expect(page.state()).toMatchObject({ sms: 0, ocult: true });
       expect(station.actuales.sent).toBe(0);
     });
   });
@@ -529,10 +537,10 @@ describe('AboutPage', () => {
       await settle();
       // one more request serves what waited: the opening (and the ticks with it)
       expect(station.actuales.sent).toBe(2);
-      expect(page.state.leyendo).toBeUndefined();
+      expect(page.state().leyendo).toBeUndefined();
       station.actuales.answer([at('2018-05-01 12:35:00')]);
       await settle();
-      expect(page.state.leyendo).toEqual([id]);
+      expect(page.state().leyendo).toEqual([id]);
       expect(station.actuales.outstanding).toBe(0);
     });
 
@@ -559,13 +567,13 @@ describe('AboutPage', () => {
       station.actuales.answer([at('2018-05-01 12:35:00')]);
       await vi.advanceTimersByTimeAsync(WATCH_MS);
       page.setLimit('tempermax', '5');
-      const before = page.state.actuales;
+      const before = page.state().actuales;
       station.actuales.answer(later);
       await settle();
       if (taken) {
-        expect(page.state.actuales).not.toBe(before);
+        expect(page.state().actuales).not.toBe(before);
       } else {
-        expect(page.state.actuales).toBe(before);
+        expect(page.state().actuales).toBe(before);
         expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('ignored'));
       }
       expect(notices.shown).toHaveLength(1);
@@ -584,7 +592,7 @@ describe('AboutPage', () => {
       expect(alerts.titles).toEqual(['No se ha podido guardar']);
       expect(alerts.last().subtitle).toBe(SPAN['SAVEFAILTXT']);
       // what the store holds: nothing, so alerts are not on and no limit is set
-      expect(page.state).toMatchObject({
+      expect(page.state()).toMatchObject({
         dis: undefined,
         mensajes: undefined,
         tempermax: undefined,
@@ -615,7 +623,7 @@ describe('AboutPage', () => {
       page.handleAlertCommand(disableAlerts, SETTINGS);
       await settle();
       expect(told()).toBe(3);
-      expect(page.state.dis).toBe(true);
+      expect(page.state().dis).toBe(true);
       expect(station.actuales.sent).toBeGreaterThan(0);
     });
   });
@@ -667,9 +675,9 @@ describe('AboutPage', () => {
         await settle();
         expect(alerts.titles).toEqual(['No se ha podido guardar']);
         // the settings stay on screen: the inbox opens only for a command that held
-        expect(page.state.icons).toBe('settings');
+        expect(page.state().icons).toBe('settings');
         expect(new Map(store.texts)).toEqual(before);
-        expect(shown({ ...page.state })).toEqual(held(store));
+        expect(shown({ ...page.state() })).toEqual(held(store));
         // nothing goes on from a command that did not hold
         expect([station.actuales.sent, notices.permissionRequests]).toEqual([0, 0]);
 
@@ -677,7 +685,7 @@ describe('AboutPage', () => {
         const again = setUp({ texts: store.texts });
         again.fixture.detectChanges();
         await settle();
-        expect(shown({ ...again.page.state })).toEqual(shown({ ...page.state }));
+        expect(shown({ ...again.page.state() })).toEqual(shown({ ...page.state() }));
       },
     );
 
@@ -693,7 +701,7 @@ describe('AboutPage', () => {
       await settle();
       expect(alerts.titles).toEqual(['No se ha podido guardar']);
       expect(new Map(store.texts)).toEqual(before);
-      expect(page.state).toMatchObject({
+      expect(page.state()).toMatchObject({
         dis: undefined,
         mensajes: undefined,
         tempermax: undefined,
@@ -721,7 +729,7 @@ describe('AboutPage', () => {
       store.answerWrites();
       await settle();
       expect(store.value('tempermax')).toBe('20');
-      expect(page.state.tempermax).toBe('20');
+      expect(page.state().tempermax).toBe('20');
     });
 
     describe('an alert found by an evaluation', () => {
@@ -810,7 +818,7 @@ describe('AboutPage', () => {
       await settle();
       expect(store.value('eliminados')).toEqual([a.id, b.id]);
       expect(store.value('actuales')).toEqual([]);
-      expect(page.state).toMatchObject({ nelim: 2, actuales: [] });
+      expect(page.state()).toMatchObject({ nelim: 2, actuales: [] });
     });
 
     it('a disable by the other copy holds: the next tick here acts as off', async () => {
@@ -822,7 +830,7 @@ describe('AboutPage', () => {
       await vi.advanceTimersByTimeAsync(WATCH_MS);
       expect(station.actuales.sent).toBe(0);
       expect(store.value('dis')).toBe(false);
-      expect(page.state).toMatchObject({ dis: false, mensajes: 'DESA', tempermax: '' });
+      expect(page.state()).toMatchObject({ dis: false, mensajes: 'DESA', tempermax: '' });
     });
   });
 
@@ -929,7 +937,7 @@ describe('AboutPage', () => {
           const local = new Date(t);
           days.add(`${local.getFullYear()}-${local.getMonth()}-${local.getDate()}`);
         }
-        const actuales = page.state.actuales ?? [];
+        const actuales = page.state().actuales ?? [];
         expect(actuales.map((a) => a.limit)).toEqual(
           Array.from({ length: days.size }, () => [
             'WINDMEDLIM',
@@ -978,10 +986,10 @@ describe('AboutPage', () => {
       fixture.detectChanges();
       await settle();
       expect(background.takes).toBe(1);
-      expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
-      expect(page.state.ultimo).toBe(id30);
+      expect(page.state().actuales?.map((a) => a.id)).toEqual([id30]);
+      expect(page.state().ultimo).toBe(id30);
       expect(store.value('ultimo')).toBe(id30);
-      expect(store.value('actuales')).toEqual(page.state.actuales);
+      expect(store.value('actuales')).toEqual(page.state().actuales);
       // the merged state is what the checks get back
       expect(background.handedOver.at(-1)).toMatchObject({
         ultimo: id30,
@@ -991,7 +999,7 @@ describe('AboutPage', () => {
       await vi.advanceTimersByTimeAsync(WATCH_MS);
       station.actuales.answer(crossed);
       await settle();
-      expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+      expect(page.state().actuales?.map((a) => a.id)).toEqual([id30]);
       expect(notices.shown).toEqual([]);
     });
 
@@ -1003,7 +1011,7 @@ describe('AboutPage', () => {
       await settle();
       // after the first take: the state as stored
       expect(background.handedOver).toHaveLength(1);
-      expect(background.handedOver[0]).toEqual(backgroundState(page.state));
+      expect(background.handedOver[0]).toEqual(backgroundState(page.state()));
       for (let tick = 0; tick < 3; tick++) {
         await vi.advanceTimersByTimeAsync(WATCH_MS);
         station.actuales.answer(crossed.slice(0, 1));
@@ -1026,17 +1034,17 @@ describe('AboutPage', () => {
       const { fixture, page, events, background } = setUp({ seed: on });
       fixture.detectChanges();
       await settle();
-      expect(page.backgroundLines).toEqual([{ key: 'BGAVAIL', params: {} }]);
+      expect(page.backgroundLines()).toEqual([{ key: 'BGAVAIL', params: {} }]);
       background.pending = found(Date.UTC(2018, 11, 31, 23, 47));
       events.emitResume();
       await settle();
       expect(background.takes).toBe(2);
-      expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+      expect(page.state().actuales?.map((a) => a.id)).toEqual([id30]);
       // the web app's worker ran a check while the page is open: taken in at once
       background.emitChecked();
       await settle();
       expect(background.takes).toBe(3);
-      expect(page.backgroundLines).toEqual([
+      expect(page.backgroundLines()).toEqual([
         { key: 'BGAVAIL', params: {} },
         // the phone's clock
         {
@@ -1071,10 +1079,10 @@ describe('AboutPage', () => {
         }
         page.handleAlertCommand(disableAlerts, SETTINGS);
         await settle();
-        expect(page.state.dis).toBe(false);
-        expect(page.state.almacenados?.map((a) => a.id)).toEqual([id30]);
-        expect(store.value('almacenados')).toEqual(page.state.almacenados);
-        expect(page.state.actuales).toEqual([]);
+        expect(page.state().dis).toBe(false);
+        expect(page.state().almacenados?.map((a) => a.id)).toEqual([id30]);
+        expect(store.value('almacenados')).toEqual(page.state().almacenados);
+        expect(page.state().actuales).toEqual([]);
       },
     );
 
@@ -1094,7 +1102,7 @@ describe('AboutPage', () => {
       await vi.advanceTimersByTimeAsync(WATCH_MS);
       answerAsked(station);
       await settle();
-      expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+      expect(page.state().actuales?.map((a) => a.id)).toEqual([id30]);
       expect(notices.shown).toEqual([]);
     });
 
@@ -1111,7 +1119,7 @@ describe('AboutPage', () => {
       expect(station.actuales.outstanding).toBe(1);
       station.actuales.answer(crossed);
       await settle();
-      expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+      expect(page.state().actuales?.map((a) => a.id)).toEqual([id30]);
       expect(notices.shown).toHaveLength(1);
     });
 
@@ -1119,22 +1127,24 @@ describe('AboutPage', () => {
       const { fixture, page } = setUp({ seed: on, backgroundAvailable: false });
       fixture.detectChanges();
       await settle();
-      expect(page.backgroundLines).toEqual([{ key: 'BGUNAVAIL', params: {} }]);
+      expect(page.backgroundLines()).toEqual([{ key: 'BGUNAVAIL', params: {} }]);
     });
   });
 });
 
 describe('the limit inputs', () => {
-  it.each([
-    [false, {}],
-    [true, { tempermax: 'text', tempermin: 'text' }],
-  ])(
+  it.each([false, true])(
     'on an iPhone (%s) bring up the number keyboard, but where a minus sign is needed',
-    (ios, text: Record<string, string>) => {
+    (ios) => {
       const keyboards = Object.fromEntries(limitInputs(ios).map((i) => [i.field, i.keyboard]));
+      const negative = new Set<string>(LIMITS.filter(canBeNegative).map((l) => l.field));
       expect(keyboards).toEqual(
-        Object.fromEntries(LIMIT_FIELDS.map((f) => [f, text[f] ?? 'decimal'])),
+        Object.fromEntries(
+          LIMITS.map((l) => [l.field, ios && negative.has(l.field) ? 'text' : 'decimal']),
+        ),
       );
+      // the temperatures among them, the limits a person sets below zero
+      expect(keyboards['tempermin']).toBe(ios ? 'text' : 'decimal');
     },
   );
 });
@@ -1167,7 +1177,7 @@ describe('the setting "Avisar cuando vuelva dentro del límite"', () => {
     const { fixture, page, store } = setUp();
     fixture.detectChanges();
     await settle();
-    expect(page.state.avisodentro).toBeUndefined();
+    expect(page.state().avisodentro).toBeUndefined();
     const before = store.writes.length;
     page.setAllClear(tap(true).event);
     await settle();
@@ -1178,7 +1188,7 @@ describe('the setting "Avisar cuando vuelva dentro del límite"', () => {
     const again = setUp({ texts: store.texts });
     again.fixture.detectChanges();
     await settle();
-    expect(again.page.state.avisodentro).toBe(true);
+    expect(again.page.state().avisodentro).toBe(true);
   });
 
   it('a refused write: told as for the other settings, and the toggle shows what is kept', async () => {
@@ -1191,7 +1201,7 @@ describe('the setting "Avisar cuando vuelva dentro del límite"', () => {
     await settle();
     expect(alerts.titles).toEqual(['No se ha podido guardar']);
     expect(store.value('avisodentro')).toBe(false);
-    expect(page.state.avisodentro).toBe(false);
+    expect(page.state().avisodentro).toBe(false);
     expect(toggle.checked).toBe(false);
   });
 
@@ -1224,7 +1234,7 @@ describe('the setting "Avisar cuando vuelva dentro del límite"', () => {
       ['Back within the limit', 'Temperature: 29.50 ºC (limit 30)'],
     ]);
     const since = inZone({ 'Europe/Madrid': '14:05', 'America/New_York': '08:05' });
-    expect(page.state.actuales?.[0].dentro).toBe(since);
+    expect(page.state().actuales?.[0].dentro).toBe(since);
     expect((store.value('actuales') as { dentro?: string }[])[0].dentro).toBe(since);
 
     TestBed.resetTestingModule();
@@ -1235,7 +1245,7 @@ describe('the setting "Avisar cuando vuelva dentro del límite"', () => {
     again.station.actuales.answer([CROSSED, BACK]);
     await settle();
     expect(again.notices.shown).toEqual([]);
-    expect(again.page.state.actuales?.[0].dentro).toBe(since);
+    expect(again.page.state().actuales?.[0].dentro).toBe(since);
   });
 
   it('a store that refuses the all-clear’s write: no notice, told once, none at each tick; with room, one', async () => {
@@ -1256,7 +1266,7 @@ describe('the setting "Avisar cuando vuelva dentro del límite"', () => {
     const clearTitles = () => notices.shown.filter((n) => n.title === 'De nuevo dentro del límite');
     expect(clearTitles()).toEqual([]);
     expect(alerts.titles).toEqual(['No se ha podido guardar']);
-    expect(page.state.actuales?.[0].dentro).toBeUndefined();
+    expect(page.state().actuales?.[0].dentro).toBeUndefined();
     store.refuseKey = undefined;
     for (let i = 0; i < 2; i++) {
       await vi.advanceTimersByTimeAsync(WATCH_MS);
@@ -1264,7 +1274,7 @@ describe('the setting "Avisar cuando vuelva dentro del límite"', () => {
       await settle();
     }
     expect(clearTitles()).toHaveLength(1);
-    expect(page.state.actuales?.[0].dentro).toBeDefined();
+    expect(page.state().actuales?.[0].dentro).toBeDefined();
   });
 
   it.each([
@@ -1281,7 +1291,9 @@ describe('the setting "Avisar cuando vuelva dentro del límite"', () => {
     station.actuales.answer([CROSSED, BACK]);
     await settle();
     expect(notices.shown.map((n) => n.title)).toEqual(titles);
-    expect(Object.keys(page.state.actuales?.[0] ?? {}).includes('dentro')).toBe(titles.length > 1);
+    expect(Object.keys(page.state().actuales?.[0] ?? {}).includes('dentro')).toBe(
+      titles.length > 1,
+    );
   });
 });
 
@@ -1377,8 +1389,8 @@ describe('AboutPage: the watch of the station', () => {
       station.actuales.answer(fresh());
       await settle();
       expect(watchNotices(notices)).toEqual([]);
-      expect(page.state.vigilancia).toMatchObject({ latest: Date.now() });
-      expect(page.state.vigilancia?.latest).toBeGreaterThan(record);
+      expect(page.state().vigilancia).toMatchObject({ latest: Date.now() });
+      expect(page.state().vigilancia?.latest).toBeGreaterThan(record);
     });
 
     it('the first request sent since fails too: then the outage is told, once', async () => {
@@ -1488,7 +1500,7 @@ describe('AboutPage: the watch of the station', () => {
     const { fixture, page, store, station } = setUp({ seed });
     fixture.detectChanges();
     await settle();
-    expect(page.state.vigilancia).toBeUndefined();
+    expect(page.state().vigilancia).toBeUndefined();
     expect(writtenKeys(store)).not.toContain('vigilancia');
     await vi.advanceTimersByTimeAsync(WATCH_MS);
     station.actuales.answer(fresh());

@@ -109,7 +109,7 @@ import {
   withWatch,
 } from '../../alerts/watch-alerts';
 import { endPullDownLater } from '../pull-down';
-import { LIMITS } from '../../alerts/limits';
+import { LIMITS, canBeNegative } from '../../alerts/limits';
 import { InboxRowsPipe } from './inbox-rows.pipe';
 import { CONTROL_NAMES } from '../control-names';
 import { LARGE_TEXT, inboxItemPx, textScale } from './text-size';
@@ -156,22 +156,23 @@ export interface LimitInput {
 
 /**
  * The inputs bring up the phone's number keyboard. An iPhone's has no minus sign, so there the
- * temperature limits, which can be below zero, keep the full keyboard.
+ * limits that can be below zero keep the full keyboard.
  */
 export function limitInputs(ios: boolean): LimitInput[] {
-  return LIMITS.map(({ field, key, icon, unit, parametro }) => ({
-    field,
-    label: key,
-    icon,
-    unit,
-    keyboard: ios && parametro === 'TEMP' ? 'text' : 'decimal',
+  return LIMITS.map((limit) => ({
+    field: limit.field,
+    label: limit.key,
+    icon: limit.icon,
+    unit: limit.unit,
+    keyboard: ios && canBeNegative(limit) ? 'text' : 'decimal',
   }));
 }
 
 /**
  * The alerts page: the nine limits, the on/off state, and the inbox of current and kept alerts.
- * Its state is one plain object that the pure alert core rewrites; the page carries out what
- * the core asks for (writes, dialogs, fetches, notices, the detail page) and feeds the answers back.
+ * Its state is one signal of the whole object, which the pure alert core rewrites; the page
+ * carries out what the core asks for (writes, dialogs, fetches, notices, the detail page) and
+ * feeds the answers back.
  */
 @Component({
   selector: 'page-about',
@@ -213,13 +214,7 @@ export class AboutPage implements OnInit, OnDestroy {
    * Every field the view shows and edits, stored ones under their keys' names. A signal: stored
    * reads, answers, timers and dialog taps rewrite it outside the screen's own events.
    */
-  private readonly alertState = signal<AlertState>(initialAlertState());
-  get state(): AlertState {
-    return this.alertState();
-  }
-  set state(state: AlertState) {
-    this.alertState.set(state);
-  }
+  readonly state = signal<AlertState>(initialAlertState());
 
   readonly limitInputs = limitInputs(inject(Platform).is('ios'));
   readonly detailParams = detailParams;
@@ -232,15 +227,14 @@ export class AboutPage implements OnInit, OnDestroy {
   // By place, as the list is drawn: an evaluation that rebuilds the alerts keeps their items.
   readonly byPlace = (index: number): number => index;
   /** The settings lines about the alert check while the app is closed. */
-  private readonly backgroundStatus = signal<BackgroundLine[]>([]);
-  get backgroundLines(): BackgroundLine[] {
-    return this.backgroundStatus();
-  }
+  readonly backgroundLines = computed<BackgroundLine[]>(() =>
+    backgroundLines(this.backgroundAvailable(), this.backgroundRun()),
+  );
   /**
    * The line above the inbox while alerts cannot be checked. Equal texts are the same line, so
    * a screen reader is told once per outage, not at every tick.
    */
-  readonly watchLine = computed(() => watchLine(this.alertState()), {
+  readonly watchLine = computed(() => watchLine(this.state()), {
     equal: (a, b) => JSON.stringify(a) === JSON.stringify(b),
   });
 
@@ -316,8 +310,8 @@ export class AboutPage implements OnInit, OnDestroy {
   /** The latest record of the answers evaluated so far, so that an older answer changes nothing. */
   private evaluatedUpTo?: number;
   private destroyed = false;
-  private backgroundAvailable?: boolean;
-  private backgroundRun?: number;
+  private readonly backgroundAvailable = signal<boolean | undefined>(undefined);
+  private readonly backgroundRun = signal<number | undefined>(undefined);
   /** The state last handed to the background check; unset until its findings were taken in. */
   private handed?: BackgroundState;
   /** No hand-over before the first take: it would replace what the checks left unannounced. */
@@ -359,8 +353,7 @@ export class AboutPage implements OnInit, OnDestroy {
     this.subscriptions.add(this.events.resume$.subscribe(() => this.takeBackground()));
     this.subscriptions.add(this.background.checked$.subscribe(() => this.takeBackground()));
     void this.background.available().then((available) => {
-      this.backgroundAvailable = available;
-      this.showBackground();
+      this.backgroundAvailable.set(available);
     });
   }
 
@@ -381,13 +374,13 @@ export class AboutPage implements OnInit, OnDestroy {
   handleAlertCommand(command?: AlertCommand, origin?: CommandOrigin, id?: string): void {
     this.refusing = false;
     const call: AlertCall = { command, origin, id };
-    this.whenLoaded(() => this.apply(handleAlertCommand(this.state, call), true));
+    this.whenLoaded(() => this.apply(handleAlertCommand(this.state(), call), true));
   }
 
   /** A tap on an alert, or its full swipe to the left: the detail page, and its read mark. */
   openModal(params: DetailParams, id: string): void {
     this.refusing = false;
-    this.whenLoaded(() => this.apply(openAlert(this.state, params, id), true));
+    this.whenLoaded(() => this.apply(openAlert(this.state(), params, id), true));
   }
 
   /** Arms the 5-second watch; a watch already armed is cleared first, so there is only ever one. */
@@ -397,7 +390,7 @@ export class AboutPage implements OnInit, OnDestroy {
       // Ticks before the stored state and the checks' findings are in would act on unread
       // fields or announce again: they are dropped.
       if (this.ready()) {
-        this.apply(watchTick(this.state));
+        this.apply(watchTick(this.state()));
       }
     }, WATCH_MS);
   }
@@ -405,16 +398,16 @@ export class AboutPage implements OnInit, OnDestroy {
   /** The pull-down: its indicator ends after 2 s, whatever the fetch does. */
   doRefresh(refresher: RefresherCustomEvent): void {
     endPullDownLater(refresher);
-    this.whenLoaded(() => this.apply(refreshAlerts(this.state), true));
+    this.whenLoaded(() => this.apply(refreshAlerts(this.state()), true));
   }
 
   showSegment(icons: Segment): void {
-    this.state = { ...this.state, icons };
+    this.state.update((s) => ({ ...s, icons }));
   }
 
   /** A keystroke in a limit input: the text as typed, stored only by the next evaluation or a disable. */
   setLimit(field: LimitField, text: string | null | undefined): void {
-    this.state = { ...this.state, [field]: text ?? '' };
+    this.state.update((s) => ({ ...s, [field]: text ?? '' }));
   }
 
   /**
@@ -423,9 +416,9 @@ export class AboutPage implements OnInit, OnDestroy {
    */
   setAllClear(event: CustomEvent<{ checked: boolean }>): void {
     const on = event.detail.checked;
-    (event.target as HTMLIonToggleElement).checked = this.state.avisodentro === true;
+    (event.target as HTMLIonToggleElement).checked = this.state().avisodentro === true;
     this.refusing = false;
-    this.whenLoaded(() => void this.runStep(() => setAllClear(this.state, on), true));
+    this.whenLoaded(() => void this.runStep(() => setAllClear(this.state(), on), true));
   }
 
   /** Full swipe to the right: the deletion of a current or a kept alert, after asking. */
@@ -491,18 +484,18 @@ export class AboutPage implements OnInit, OnDestroy {
 
   private onStoredRead(key: StoredKey, raw: unknown): void {
     this.storedValues.set(key, raw);
-    const { state, problem } = applyStoredRead(this.state, key, raw);
+    const { state, problem } = applyStoredRead(this.state(), key, raw);
     if (problem) {
       console.warn(problem);
     }
     if (!this.drafts.delete(key)) {
-      this.state = state;
+      this.state.set(state);
     }
     this.unread.delete(key);
     if (this.unread.size === 0 && !this.loaded) {
       this.loaded = true;
       void this.runStep(() => {
-        const upgrade = upgradeStoredState(this.state);
+        const upgrade = upgradeStoredState(this.state());
         upgrade.problems.forEach((line) => console.warn(line));
         return { state: upgrade.state, effects: upgrade.effects };
       });
@@ -567,10 +560,10 @@ export class AboutPage implements OnInit, OnDestroy {
     if (this.destroyed) {
       return Promise.resolve();
     }
-    const { icons, borrartodas } = this.state;
+    const { icons, borrartodas } = this.state();
     // Alerts turned on begin a new watch of the station; turned off, it is dropped.
-    step = followOnOff(this.state, step, Date.now());
-    this.state = step.state;
+    step = followOnOff(this.state(), step, Date.now());
+    this.state.set(step.state);
     const writes: StoreEffect[] = [];
     const onceStored: AlertEffect[] = [];
     for (const effect of step.effects) {
@@ -596,7 +589,7 @@ export class AboutPage implements OnInit, OnDestroy {
         if (refused !== undefined) {
           // the screen as it was: a command that did not hold neither opens the inbox nor
           // changes the inbox's buttons
-          this.state = { ...this.state, icons, borrartodas };
+          this.state.update((s) => ({ ...s, icons, borrartodas }));
           this.writeRefused(refused, byUser);
           return;
         }
@@ -722,13 +715,12 @@ export class AboutPage implements OnInit, OnDestroy {
       this.handOverIfChanged();
       return;
     }
-    this.backgroundRun = record.lastRun ?? this.backgroundRun;
+    this.backgroundRun.update((run) => record.lastRun ?? run);
     this.watchAway = mergeWatch(this.watchAway, record.state.vigilancia);
-    this.showBackground();
     void this.runStep(() => {
-      const merge = mergeBackground(this.state, record);
+      const merge = mergeBackground(this.state(), record);
       // The checks announced it already, whether or not the page can store the mark.
-      if (merge.state.ultimo !== this.state.ultimo) {
+      if (merge.state.ultimo !== this.state().ultimo) {
         this.announcedAway = merge.state.ultimo;
       }
       return { state: merge.state, effects: merge.effects };
@@ -740,7 +732,7 @@ export class AboutPage implements OnInit, OnDestroy {
     if (!this.loaded || !this.takenOnce || this.destroyed) {
       return;
     }
-    const state = backgroundState(this.state);
+    const state = backgroundState(this.state());
     const handed = this.handed;
     if (handed !== undefined && BACKGROUND_KEYS.every((key) => handed[key] === state[key])) {
       return;
@@ -749,10 +741,6 @@ export class AboutPage implements OnInit, OnDestroy {
     this.backgroundQueue = this.backgroundQueue
       .then(() => this.background.handOver(state))
       .catch((err: unknown) => console.error('Alert state could not be handed over', err));
-  }
-
-  private showBackground(): void {
-    this.backgroundStatus.set(backgroundLines(this.backgroundAvailable, this.backgroundRun));
   }
 
   /** One effect other than a write; `state` is the step's, for the notice's alert. */
@@ -816,7 +804,7 @@ export class AboutPage implements OnInit, OnDestroy {
 
   /** One request's outcome on the watch of the station, as it stood when the outcome came. */
   private watchStation(event: WatchEvent, now: number): void {
-    void this.runStep(() => watchOutcome(this.state, event, now, this.watchAway));
+    void this.runStep(() => watchOutcome(this.state(), event, now, this.watchAway));
   }
 
   /** A fetch the core asked for: sent at once, or carried by the next request if one is open. */
@@ -852,7 +840,7 @@ export class AboutPage implements OnInit, OnDestroy {
     calls.forEach(
       ({ origin, id }, place) =>
         void this.runStep(() => {
-          const step = evaluateAlerts(this.state, { list, origin, id, now });
+          const step = evaluateAlerts(this.state(), { list, origin, id, now });
           // The watch takes the answer once, with its first evaluation.
           return place === 0 ? withWatch(step, event, arrived, this.watchAway) : step;
         }),
@@ -871,7 +859,7 @@ export class AboutPage implements OnInit, OnDestroy {
   private confirm(deletion: Deletion): Promise<unknown> {
     this.refusing = false;
     return new Promise((resolve) => {
-      const act = () => resolve(this.runStep(() => confirmDeletion(this.state, deletion), true));
+      const act = () => resolve(this.runStep(() => confirmDeletion(this.state(), deletion), true));
       if (this.loaded) {
         act();
       } else {

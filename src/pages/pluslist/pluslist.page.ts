@@ -34,6 +34,10 @@ import {
 } from '../../alerts/detail-entries';
 import { CONTROL_NAMES } from '../control-names';
 
+/** A detail view as the page's fields hold it: each field there, unset where the view has none. */
+type ShownView = { [K in keyof Required<DetailView>]: DetailView[K] | undefined };
+type ViewFields = { readonly [K in keyof ShownView]: WritableSignal<ShownView[K]> };
+
 export const LOADING_MS = 15000;
 export const LOADING_TEXT = 'Buscando resultados...';
 export const BACKGROUND = 'assets/imgs/background.png';
@@ -109,6 +113,25 @@ export class PluslistPage implements OnInit, OnDestroy {
   /** For a fall alert, the two readings it compares; unset for a level limit. */
   readonly bajada = signal<FallDetail | undefined>(undefined);
 
+  /** The signal of each field a detail view sets: one missing, or typed apart, does not build. */
+  private readonly viewFields: ViewFields = {
+    parametro: this.parametro,
+    value: this.value,
+    unidad: this.unidad,
+    year: this.year,
+    mes: this.mes,
+    dia: this.dia,
+    hora: this.hora,
+    minuto: this.minuto,
+    segundo: this.segundo,
+    temp: this.temp,
+    windvel: this.windvel,
+    pres: this.pres,
+    hume: this.hume,
+    probpre: this.probpre,
+    winddir: this.winddir,
+  };
+
   /** The close button reads "Cancel" on iOS and is an icon elsewhere. */
   readonly ios = inject(Platform).is('ios');
   readonly background = BACKGROUND;
@@ -168,9 +191,16 @@ export class PluslistPage implements OnInit, OnDestroy {
 
   /** Sets the fields the view names; the others keep what they show. */
   private show(view: DetailView | undefined): void {
-    for (const [field, value] of Object.entries(view ?? {})) {
-      (this[field as keyof DetailView] as WritableSignal<unknown>).set(value);
+    if (view === undefined) {
+      return;
     }
+    for (const field of Object.keys(view) as (keyof DetailView)[]) {
+      this.showField(field, view[field]);
+    }
+  }
+
+  private showField<K extends keyof ShownView>(field: K, value: ShownView[K]): void {
+    this.viewFields[field].set(value);
   }
 
   async presentLoadingDefault(): Promise<void> {

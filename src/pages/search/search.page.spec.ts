@@ -20,15 +20,17 @@ function open(mod?: number | string) {
 describe('SearchPage', () => {
   it('keeps mod as received and shows the set it names', () => {
     const { page } = open('2');
-    expect(page.imags).toBe('2');
-    expect(page.imagenescelvaro).toHaveLength(7);
-    expect(page.imagenescelvaro?.[6].image).toBe('assets/imgs/tutorial/aboutpage/Diapositiva7.JPG');
+    expect(page.imags()).toBe('2');
+    expect(page.imagenescelvaro()).toHaveLength(7);
+    expect(page.imagenescelvaro()?.[6].image).toBe(
+      'assets/imgs/tutorial/aboutpage/Diapositiva7.JPG',
+    );
   });
 
   it('opened with no mod: no slides, and its button still closes it', () => {
     const { page, modals } = open();
-    expect(page.imags).toBeUndefined();
-    expect(page.imagenescelvaro).toBeUndefined();
+    expect(page.imags()).toBeUndefined();
+    expect(page.imagenescelvaro()).toBeUndefined();
     page.dismiss();
     expect(modals.dismissed).toBe(1);
   });

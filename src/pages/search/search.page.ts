@@ -5,6 +5,7 @@ import {
   ElementRef,
   OnInit,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -32,9 +33,9 @@ export class SearchPage implements OnInit, AfterViewInit {
   /** Names the tab whose slides to show; compared as a number. Set by the opener. */
   mod?: number | string;
   /** `mod` as received. */
-  imags?: number | string;
+  readonly imags = signal<number | string | undefined>(undefined);
   /** The slides on show; unset when `mod` names no tab. */
-  imagenescelvaro?: readonly HelpSlide[];
+  readonly imagenescelvaro = signal<readonly HelpSlide[] | undefined>(undefined);
   readonly background = BACKGROUND;
 
   private readonly modals = inject(ModalController);
@@ -42,8 +43,8 @@ export class SearchPage implements OnInit, AfterViewInit {
 
   ngOnInit(): void {
     // The opener's parameters are in place by now, not yet in the constructor.
-    this.imags = this.mod;
-    this.imagenescelvaro = helpSlides(this.mod);
+    this.imags.set(this.mod);
+    this.imagenescelvaro.set(helpSlides(this.mod));
   }
 
   ngAfterViewInit(): void {

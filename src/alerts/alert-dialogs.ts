@@ -71,21 +71,19 @@ export function noLimitDialog(): AlertDialog {
   };
 }
 
+/** Catalogue keys of the message that one limit, or several, do not read as numbers. */
+export const UNREADABLE_LIMIT = { one: 'LIMNAN', many: 'LIMSNAN' } as const;
+
 /** Limits that do not read as numbers, named as their inputs are labelled, in both languages. */
 export function unreadableLimitDialog(keys: readonly LimitKey[]): AlertDialog {
-  const names = (catalogue: Record<LimitKey, string>) =>
+  const limits = (catalogue: Record<LimitKey, string>) =>
     keys.map((key) => `"${catalogue[key]}"`).join(', ');
-  return keys.length === 1
-    ? {
-        title: `El límite ${names(span)} no es un número`,
-        subtitle: `The limit ${names(eng)} is not a number`,
-        buttons: [ok],
-      }
-    : {
-        title: `Los límites ${names(span)} no son números`,
-        subtitle: `The limits ${names(eng)} are not numbers`,
-        buttons: [ok],
-      };
+  const key = keys.length === 1 ? UNREADABLE_LIMIT.one : UNREADABLE_LIMIT.many;
+  return {
+    title: catalogueText(span, key, { limits: limits(span) }),
+    subtitle: catalogueText(eng, key, { limits: limits(eng) }),
+    buttons: [ok],
+  };
 }
 
 /** Catalogue key of the message that a fall limit must be a positive number. */

@@ -60,6 +60,8 @@ describe('the text catalogues', () => {
     expect(params(span.FRESHREADING)).toEqual(['minutes', 'time']);
     expect(params(span.BGLAST)).toEqual(['time']);
     expect(params(span.PRESBAJPOS)).toEqual(['limits']);
+    expect(params(span.LIMNAN)).toEqual(['limits']);
+    expect(params(span.LIMSNAN)).toEqual(['limits']);
   });
 
   it('begin or end with a blank only where the screens put one', () => {

@@ -6,6 +6,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { AppEvents } from '../../platform/app-events';
 import { NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
+import { UnsavedInput } from '../../platform/unsaved-input';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
 import { alertEntry, alertState, idOf } from '../../testing/alerts';
@@ -372,6 +373,26 @@ describe('AboutPage', () => {
       expect(again.alerts.titles).toEqual([]);
       expect(again.station.actuales.sent).toBe(1);
       expect(page).not.toBe(again.page);
+    });
+
+    it('a limit typed and not yet stored is unsaved until "Activar" stores it', async () => {
+      const { fixture, page } = setUp({ seed: { tempermax: '20' } });
+      fixture.detectChanges();
+      await settle();
+      const unsaved = TestBed.inject(UnsavedInput);
+      expect(unsaved.any()).toBe(false);
+      page.setLimit('tempermax', '25');
+      expect(unsaved.any()).toBe(true);
+      // typed back to what is stored
+      page.setLimit('tempermax', '20');
+      expect(unsaved.any()).toBe(false);
+      page.setLimit('humemax', '90');
+      expect(unsaved.any()).toBe(true);
+      page.handleAlertCommand(enableAlerts, SETTINGS);
+      await settle();
+      expect(unsaved.any()).toBe(false);
+      page.setLimit('humemax', '');
+      expect(unsaved.any()).toBe(true);
     });
 
     it('a failed fetch is logged and changes nothing', async () => {

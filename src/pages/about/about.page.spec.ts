@@ -460,18 +460,25 @@ describe('AboutPage', () => {
     });
 
     it.each([
-      ['a current alert', false, ['first', 'nelim', 'eliminados', 'actuales']],
-      ['a kept alert', true, ['almacenados']],
-    ])(
+      ['a current alert', 'current', ['first', 'nelim', 'eliminados', 'actuales']],
+      ['a kept alert', 'kept', ['almacenados']],
+      ['"Eliminar todas"', 'all', ['almacenados', 'actuales', 'desde']],
+    ] as const)(
       '"Sí/Yes" on %s: its dialog closes only once the store holds the deletion',
-      async (_, kept, keys) => {
-        const seed = kept
-          ? { dis: false, almacenados: current }
-          : { dis: false, actuales: current };
+      async (_, deletion, keys) => {
+        const seed = {
+          kept: { dis: false, almacenados: current },
+          current: { dis: false, actuales: current },
+          all: { dis: true, desde: '2018-05-01 12:35:00', actuales: current, almacenados: current },
+        }[deletion];
         const { fixture, page, store, alerts } = setUp({ seed });
         fixture.detectChanges();
         await settle();
-        page.swipeDelete(current[0], kept);
+        if (deletion === 'all') {
+          page.handleAlertCommand(AlertCommand.deleteAll);
+        } else {
+          page.swipeDelete(current[0], deletion === 'kept');
+        }
         await settle();
         store.holdWrites = true;
         const writes = store.writes.length;
@@ -486,7 +493,14 @@ describe('AboutPage', () => {
         store.answerWrites();
         await settle();
         expect(closed).toBe(true);
-        expect(store.value(kept ? 'almacenados' : 'actuales')).toEqual([current[1]]);
+        if (deletion === 'all') {
+          expect([store.value('actuales'), store.value('almacenados')]).toEqual([[], []]);
+          expect(store.texts.has('desde')).toBe(false);
+        } else {
+          expect(store.value(deletion === 'kept' ? 'almacenados' : 'actuales')).toEqual([
+            current[1],
+          ]);
+        }
       },
     );
 

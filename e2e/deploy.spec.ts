@@ -6,6 +6,7 @@ import path from 'node:path';
 import { startStation } from '../station/server.mjs';
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
+import { enableWith, limitInput, openAlertsTab, showSegment } from './alerts-helpers';
 import {
   APP_DIR,
   chooseLanguage,
@@ -178,6 +179,71 @@ test.describe('a deploy, and a start without connection', () => {
     expect(await mainScript(page)).toBe(before?.replace(/\.js$/, 'v2.js'));
     expect(new URL(page.url()).pathname).toBe('/korvan');
     await expect(visible(page, 'page-korvan ion-card').first()).toBeVisible();
+  });
+
+  test('a limit typed and not yet stored puts the new version off; once "Activar" stores it, the next hide takes it', async ({
+    page,
+  }) => {
+    // What the page asks of the worker, as it asks it: the activation is asked at the hide itself.
+    await page.addInitScript(() => {
+      const post = ServiceWorker.prototype.postMessage;
+      const asked: unknown[] = [];
+      Object.assign(window, { askedOfWorker: asked });
+      ServiceWorker.prototype.postMessage = function (
+        this: ServiceWorker,
+        ...args: Parameters<ServiceWorker['postMessage']>
+      ) {
+        asked.push((args[0] as { action?: string } | null)?.action);
+        return post.apply(this, args);
+      };
+    });
+    const activations = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { askedOfWorker: unknown[] }).askedOfWorker.filter(
+            (a) => a === 'ACTIVATE_UPDATE',
+          ).length,
+      );
+    await page.clock.install({ time: new Date(STATION_NOW) });
+    await page.goto((own as OwnStation).url + '/');
+    await passOverlay(page);
+    await workerInControl(page);
+    await everyChunkKept(page, dir);
+    const before = await mainScript(page);
+    await openAlertsTab(page);
+    await showSegment(page, 'settings');
+    await limitInput(page, 'tempermax').fill('31');
+
+    deployNewVersion(dir);
+    const ready = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          navigator.serviceWorker.addEventListener('message', (event) => {
+            if (event.data?.type === 'VERSION_READY') {
+              resolve();
+            }
+          }),
+        ),
+    );
+    await setVisibility(page, 'visible');
+    await ready;
+    await page.evaluate(() => Object.assign(window, { sameLoad: true }));
+    await setVisibility(page, 'hidden');
+    expect(await activations()).toBe(0);
+    await setVisibility(page, 'visible');
+    await expect(limitInput(page, 'tempermax')).toHaveValue('31');
+    expect(await page.evaluate(() => 'sameLoad' in window)).toBe(true);
+    expect(await mainScript(page)).toBe(before);
+    await page.screenshot({ path: 'test-results/screens/deploy-typed-limit-kept.png' });
+
+    await enableWith(page, 'tempermax', '31');
+    const reloaded = page.waitForEvent('load');
+    await setVisibility(page, 'hidden');
+    await reloaded;
+    expect(await mainScript(page)).toBe(before?.replace(/\.js$/, 'v2.js'));
+    expect(new URL(page.url()).pathname).toBe('/about');
+    await showSegment(page, 'settings');
+    await expect(limitInput(page, 'tempermax')).toHaveValue('31');
   });
 
   test.describe('without a worker (its first visit, or a browser without one)', () => {

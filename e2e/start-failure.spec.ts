@@ -1,6 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { Page, Route } from '@playwright/test';
-import { expect, test } from './helpers';
+// @ts-expect-error plain JavaScript shared with the picture script
+import { startFixedStation } from './app-session.mjs';
+import { APP_DIR, expect, test } from './helpers';
 
 /** The phone's clock, a few minutes after the simulator's fixed present (23:30 UTC, 00:30 here). */
 const PHONE_NOW = '2018-12-31T23:37:10Z';
@@ -17,6 +22,30 @@ const reload = (page: Page) => page.getByRole('button', { name: 'Recargar / Relo
 
 /** After a deploy the page names an app script that is gone. */
 const gone = (route: Route) => route.fulfill({ status: 404, body: 'Not Found' });
+
+/** A deploy that lost the app's main script: a copy of the build without it, on a server of its own. */
+async function serverWithoutMainScript(): Promise<{ url: string; close(): Promise<void> }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'celvaro-no-main-'));
+  fs.cpSync(APP_DIR, dir, {
+    recursive: true,
+    filter: (file) => !/^main-\w+\.js/.test(path.basename(file)) && !/\.(br|gz)$/.test(file),
+  });
+  const running = await startFixedStation(dir);
+  return {
+    url: running.url,
+    close: async () => {
+      await running.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens the app from a server without its main script; the page's script request answers 404. */
+async function openWithoutMainScript(page: Page, url: string): Promise<void> {
+  const missing = page.waitForResponse((res) => MAIN_SCRIPT.test(res.url()));
+  await page.goto(url + '/');
+  expect((await missing).status()).toBe(404);
+}
 
 /** Where nothing before the message can take a tap: what lies under the reload button. */
 const underButton = (page: Page) =>
@@ -36,8 +65,16 @@ test.describe('the app’s code that does not come', () => {
   test('a main script answering 404: at once the early screen says so in both languages, offers a reload, and keeps counting', async ({
     page,
   }) => {
-    await page.route(MAIN_SCRIPT, gone);
-    await page.goto('/');
+    const own = await serverWithoutMainScript();
+    try {
+      await mainScriptGone(page, own.url);
+    } finally {
+      await own.close();
+    }
+  });
+
+  async function mainScriptGone(page: Page, url: string): Promise<void> {
+    await openWithoutMainScript(page, url);
     // no time passes on the page's clock: the failed load is told at once
     await expect(message(page)).toContainText(MESSAGE_ES);
     await expect(message(page)).toContainText(MESSAGE_EN);
@@ -62,7 +99,7 @@ test.describe('the app’s code that does not come', () => {
     await reload(page).click();
     await again;
     await expect(reload(page)).toBeVisible();
-  });
+  }
 
   test('a main script that never comes: the message after 20 s, not before', async ({ page }) => {
     await page.route(MAIN_SCRIPT, () => undefined);
@@ -131,4 +168,29 @@ test.describe('the app’s code that does not come', () => {
       await page.screenshot({ path: `${SCREENS_DIR}/early-failure-plain-${colorScheme}.png` });
     });
   }
+});
+
+test.describe('the app’s code that does not come, west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('a main script answering 404: the freshness line counts in the phone’s own time', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date(PHONE_NOW) });
+    const own = await serverWithoutMainScript();
+    try {
+      await openWithoutMainScript(page, own.url);
+      await expect(message(page)).toContainText(MESSAGE_ES);
+      const line = early(page).locator('.early-freshness');
+      // 23:30 UTC is 18:30 in New York, still the 31st
+      await expect(line).toHaveText('Lectura de las 18:30, hace 7 min');
+      await page.clock.fastForward(51_000);
+      await expect(line).toHaveText('Lectura de las 18:30, hace 8 min');
+      await page.clock.fastForward(7 * 60_000);
+      await expect(line).toHaveText('La estación no envía datos desde las 18:30');
+      await page.screenshot({ path: `${SCREENS_DIR}/early-failure-new-york.png` });
+    } finally {
+      await own.close();
+    }
+  });
 });

@@ -60,3 +60,40 @@ test.describe('a station whose clock jumps ahead for one answer', () => {
     await expect.poll(() => notices(page)).toBe(1);
   });
 });
+
+test.describe('a station whose clock jumps ahead, on a phone west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  // The phone's 23:32 UTC is 18:32 on 31 December in New York.
+  for (const { ahead, record, badge, text } of [
+    {
+      ahead: 'one hour ahead',
+      record: '2019-01-01 00:30:00',
+      badge: '19 : 30',
+      text: 'Lectura con fecha 2018-12-31 a las 19:30, por delante del reloj del teléfono',
+    },
+    {
+      ahead: 'six hours ahead, past midnight here',
+      record: '2019-01-01 05:30:00',
+      badge: '00 : 30',
+      text: 'Lectura con fecha 2019-01-01 a las 00:30, por delante del reloj del teléfono',
+    },
+  ]) {
+    test(`${ahead}: the line names the reading's date and time in New York, and the fix is shown`, async ({
+      page,
+      station,
+    }) => {
+      await station.serve('actuales', [...ON_TIME, at(record, '9.90')]);
+      await openApp(page, NOW);
+      await expect(time(page)).toHaveText(badge);
+      await expect(freshnessLine(page)).toHaveText(text);
+      await page.screenshot({
+        path: `test-results/screens/station-clock-ahead-new-york-${badge.slice(0, 2)}.png`,
+      });
+      await station.serve('actuales', [...ON_TIME, at('2018-12-31 23:35:00', '7.70')]);
+      await page.clock.fastForward(60_000);
+      await expect(time(page)).toHaveText('18 : 35');
+      await expect(freshnessLine(page)).toHaveText('Lectura de las 18:35, hace 0 min');
+    });
+  }
+});

@@ -1,5 +1,6 @@
 import { EnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { UnsavedInput } from '../platform/unsaved-input';
 import { watchVersions } from './app-updates';
 import { StaleCode } from './stale-code';
 
@@ -101,6 +102,68 @@ describe('versions the worker reports', () => {
     ready();
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(activations()).toHaveLength(1);
+  });
+
+  describe('a page holding what a reload would lose', () => {
+    it('puts the version off at each hide while its input is unsaved, and takes it at the next hide once stored', async () => {
+      const { reload } = watch();
+      let typed = true;
+      TestBed.inject(UnsavedInput).hold(() => typed);
+      ready();
+      hide();
+      show();
+      hide();
+      await Promise.resolve();
+      expect(activations()).toEqual([]);
+      expect(reload).not.toHaveBeenCalled();
+
+      // stored (or dropped): the version waits for the next hide, not the next start
+      typed = false;
+      show();
+      await Promise.resolve();
+      expect(reload).not.toHaveBeenCalled();
+      hide();
+      await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    });
+
+    it('a page that goes away takes its input with it', async () => {
+      const { reload } = watch();
+      const release = TestBed.inject(UnsavedInput).hold(() => true);
+      visibility = 'hidden';
+      ready();
+      await Promise.resolve();
+      expect(reload).not.toHaveBeenCalled();
+      release();
+      hide();
+      await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    });
+
+    it.each([
+      ['ion-alert', false, false],
+      ['ion-modal', false, false],
+      ['ion-popover', false, false],
+      ['ion-loading', false, false],
+      ['ion-alert', true, true],
+      ['ion-modal', true, true],
+    ])(
+      'an %s on screen (dismissed: %s): the version is taken: %s',
+      async (tag, dismissed, taken) => {
+        const { reload } = watch();
+        const overlay = document.createElement(tag);
+        if (dismissed) {
+          overlay.classList.add('overlay-hidden');
+        }
+        document.body.append(overlay);
+        try {
+          ready();
+          hide();
+          await new Promise((resolve) => setTimeout(resolve));
+          expect(reload).toHaveBeenCalledTimes(taken ? 1 : 0);
+        } finally {
+          overlay.remove();
+        }
+      },
+    );
   });
 
   it('a page left open asks the worker for a new version at each return to the foreground, until one is ready', async () => {

@@ -1,5 +1,6 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import { UnsavedInput } from '../platform/unsaved-input';
 import { StaleCode } from './stale-code';
 
 /**
@@ -8,8 +9,9 @@ import { StaleCode } from './stale-code';
  * it comes back to the foreground (the worker itself looks at each start); once the worker holds
  * all of it, it is taken when the app is hidden: the reload then happens out of the user's
  * sight, as a start after the phone closed the app would, and the stored state is written as it
- * changes. Until then the page goes on with the version it started with, every chunk of which
- * the worker keeps.
+ * changes. A page that holds input not yet stored, or an open dialog, puts it off to a later hide
+ * (or the next start, which takes the new version anyway). Until then the page goes on with the
+ * version it started with, every chunk of which the worker keeps.
  */
 export function watchVersions(
   parent: EnvironmentInjector,
@@ -20,11 +22,12 @@ export function watchVersions(
   // injector does not run.
   const updates = createEnvironmentInjector([provideServiceWorker(script)], parent).get(SwUpdate);
   const staleCode = parent.get(StaleCode);
+  const unsaved = parent.get(UnsavedInput);
   updates.unrecoverable.subscribe(() => staleCode.broken());
   let ready = false;
   let taking = false;
   const takeWhenHidden = () => {
-    if (!ready || taking || document.visibilityState !== 'hidden') {
+    if (!ready || taking || document.visibilityState !== 'hidden' || unsaved.any()) {
       return;
     }
     taking = true;

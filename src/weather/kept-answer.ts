@@ -59,7 +59,7 @@ export class KeptAnswer<T> {
     }
     const list = this.newest(answer);
     void this.stored.then(() => {
-      if (this.kept !== undefined && latest < this.kept) {
+      if (this.isOlder(latest, now)) {
         return;
       }
       // The station sends its whole list at every refresh; only its end changes (a new record, or
@@ -68,11 +68,23 @@ export class KeptAnswer<T> {
       if (latest === this.kept && end === this.keptTail) {
         return;
       }
-      this.kept = latest;
-      this.keptTail = end;
-      // A refusal is logged by the store; the screen goes on with the answer.
-      void this.answers.write(this.key, list);
+      // Marked kept only once stored: a refused list is tried again with the next answer. A
+      // refusal is logged by the store; the screen goes on with the answer.
+      void this.answers.write(this.key, list).then((written) => {
+        if (written && !this.isOlder(latest, now)) {
+          this.kept = latest;
+          this.keptTail = end;
+        }
+      });
     });
+  }
+
+  /**
+   * Whether a list ending at `latest` is older than the one kept. A kept list stamped ahead of
+   * the phone's clock (kept by an earlier build during a glitch) counts as none kept here.
+   */
+  private isOlder(latest: number, now: number): boolean {
+    return this.kept !== undefined && !isAhead(this.kept, now) && latest < this.kept;
   }
 
   /** A kept value as a list that can be dated, cut to its newest records; else undefined. */

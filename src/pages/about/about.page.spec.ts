@@ -6,6 +6,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 import { AppEvents } from '../../platform/app-events';
 import { NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
+import { UnsavedInput } from '../../platform/unsaved-input';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord } from '../../providers/provincias/records';
 import {
@@ -382,6 +383,26 @@ describe('AboutPage', () => {
       expect(page).not.toBe(again.page);
     });
 
+    it('a limit typed and not yet stored is unsaved until "Activar" stores it', async () => {
+      const { fixture, page } = setUp({ seed: { tempermax: '20' } });
+      fixture.detectChanges();
+      await settle();
+      const unsaved = TestBed.inject(UnsavedInput);
+      expect(unsaved.any()).toBe(false);
+      page.setLimit('tempermax', '25');
+      expect(unsaved.any()).toBe(true);
+      // typed back to what is stored
+      page.setLimit('tempermax', '20');
+      expect(unsaved.any()).toBe(false);
+      page.setLimit('humemax', '90');
+      expect(unsaved.any()).toBe(true);
+      page.handleAlertCommand(enableAlerts, SETTINGS);
+      await settle();
+      expect(unsaved.any()).toBe(false);
+      page.setLimit('humemax', '');
+      expect(unsaved.any()).toBe(true);
+    });
+
     it('a failed fetch is logged and changes nothing', async () => {
       const { page, station } = await enabled();
       const before = page.state();
@@ -447,18 +468,25 @@ describe('AboutPage', () => {
     });
 
     it.each([
-      ['a current alert', false, ['first', 'nelim', 'eliminados', 'actuales']],
-      ['a kept alert', true, ['almacenados']],
-    ])(
+      ['a current alert', 'current', ['first', 'nelim', 'eliminados', 'actuales']],
+      ['a kept alert', 'kept', ['almacenados']],
+      ['"Eliminar todas"', 'all', ['almacenados', 'actuales', 'desde']],
+    ] as const)(
       '"Sí/Yes" on %s: its dialog closes only once the store holds the deletion',
-      async (_, kept, keys) => {
-        const seed = kept
-          ? { dis: false, almacenados: current }
-          : { dis: false, actuales: current };
+      async (_, deletion, keys) => {
+        const seed = {
+          kept: { dis: false, almacenados: current },
+          current: { dis: false, actuales: current },
+          all: { dis: true, desde: '2018-05-01 12:35:00', actuales: current, almacenados: current },
+        }[deletion];
         const { fixture, page, store, alerts } = setUp({ seed });
         fixture.detectChanges();
         await settle();
-        page.swipeDelete(current[0], kept);
+        if (deletion === 'all') {
+          page.handleAlertCommand(AlertCommand.deleteAll);
+        } else {
+          page.swipeDelete(current[0], deletion === 'kept');
+        }
         await settle();
         store.holdWrites = true;
         const writes = store.writes.length;
@@ -473,7 +501,14 @@ describe('AboutPage', () => {
         store.answerWrites();
         await settle();
         expect(closed).toBe(true);
-        expect(store.value(kept ? 'almacenados' : 'actuales')).toEqual([current[1]]);
+        if (deletion === 'all') {
+          expect([store.value('actuales'), store.value('almacenados')]).toEqual([[], []]);
+          expect(store.texts.has('desde')).toBe(false);
+        } else {
+          expect(store.value(deletion === 'kept' ? 'almacenados' : 'actuales')).toEqual([
+            current[1],
+          ]);
+        }
       },
     );
 

@@ -46,6 +46,7 @@ import { AppEvents } from '../../platform/app-events';
 import { BackgroundChecks } from '../../platform/background';
 import { NoticeListener, NoticeTap, NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
+import { UnsavedInput } from '../../platform/unsaved-input';
 import {
   answerAge,
   answerMark,
@@ -89,6 +90,7 @@ import {
   StoreEffect,
 } from '../../alerts/alert-state';
 import { applyStoredRead } from '../../alerts/alert-storage';
+import { typedLimits } from '../../alerts/typed-limits';
 import { upgradeStoredState } from '../../alerts/alert-upgrade';
 import {
   BACKGROUND_KEYS,
@@ -334,6 +336,12 @@ export class AboutPage implements OnInit, OnDestroy {
     });
     this.ayudando2();
     this.readStored(STORED_KEYS);
+    // Limits typed and not yet stored put a new version off: its reload would lose them.
+    this.subscriptions.add(
+      inject(UnsavedInput).hold(
+        () => typedLimits(this.state, (key) => this.storedValues.get(key)).length > 0,
+      ),
+    );
     // Another copy of the app on the same store: what it changed is read again before the next
     // command, so that neither copy writes over the other's marks.
     this.subscriptions.add(

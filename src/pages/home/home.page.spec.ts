@@ -7,6 +7,7 @@ import { AppEvents } from '../../platform/app-events';
 import { NetworkStatus } from '../../platform/network';
 import { StartUp } from '../../platform/start-up';
 import { KeyValueStore } from '../../platform/store';
+import { UnsavedInput } from '../../platform/unsaved-input';
 import {
   FeedFormatError,
   FeedTimeoutError,
@@ -502,6 +503,22 @@ describe('HomePage', () => {
         page.horafinal(),
       ]).toEqual(spans);
       expect([page.fechainicial(), page.fechafinal()]).toEqual(['2018-05-06', '2018-05-20']);
+    });
+
+    it('span texts typed since the last answer are unsaved input until an answer takes them', async () => {
+      const { page, station } = await setUp();
+      const unsaved = TestBed.inject(UnsavedInput);
+      station.actuales.answer(readings);
+      station.diarios.answer(days);
+      expect(unsaved.any()).toBe(false);
+      page.fechainicial.set('2018-05-10');
+      expect(unsaved.any()).toBe(true);
+      await flush();
+      station.diarios.answer(days);
+      expect(page.fechainicial()).toBe('2018-05-10');
+      expect(unsaved.any()).toBe(false);
+      page.horafinal.set('10:00');
+      expect(unsaved.any()).toBe(true);
     });
 
     it('brings back the dialog of a half-typed date and the calendar view, the panel still updating', async () => {

@@ -1,5 +1,6 @@
 import {
   Component,
+  DestroyRef,
   Injector,
   OnDestroy,
   OnInit,
@@ -41,6 +42,7 @@ import { NetworkStatus } from '../../platform/network';
 import { StartUp } from '../../platform/start-up';
 import { AnswerStore } from '../../platform/answer-store';
 import { KeyValueStore } from '../../platform/store';
+import { UnsavedInput } from '../../platform/unsaved-input';
 import { ProvinciasProvider } from '../../providers/provincias/provincias';
 import { CurrentRecord, DailyRecord } from '../../providers/provincias/records';
 import { PageHeader } from '../page-header';
@@ -277,6 +279,9 @@ export class HomePage implements OnInit, OnDestroy {
    */
   private keptSpanAct?: InstantSpanTexts;
   private keptSpanDia?: DailySpanTexts;
+  /** The span texts as each half last took them: texts typed since are not applied yet. */
+  private spanTakenAct?: string;
+  private spanTakenDia?: string;
   private online = true;
   /** How the last request of the current readings ended. */
   private outcome?: FeedOutcome;
@@ -322,6 +327,13 @@ export class HomePage implements OnInit, OnDestroy {
       this.showFreshness();
     });
     this.showKept();
+    // Span texts typed and not yet taken put a new version off: its reload would lose them.
+    const release = inject(UnsavedInput).hold(
+      () =>
+        (this.spanTakenAct !== undefined && this.spanTakenAct !== this.instantSpanNow()) ||
+        (this.spanTakenDia !== undefined && this.spanTakenDia !== this.dailySpanNow()),
+    );
+    inject(DestroyRef).onDestroy(release);
     // A station that never answers fails only at the request's time-out: the pull-down comes
     // with the end of start-up all the same.
     void this.startUp.ended.then(() => {
@@ -544,6 +556,7 @@ export class HomePage implements OnInit, OnDestroy {
     const span = selectInstantSpan(list, earliest, spanTexts(texts, this.keptSpanAct, source));
     this.keptSpanAct = source === 'kept' ? span.texts : undefined;
     show(this, span.texts);
+    this.spanTakenAct = this.instantSpanNow();
     if (span.showCalendar) {
       this.graphs.set('calendar');
     }
@@ -575,11 +588,25 @@ export class HomePage implements OnInit, OnDestroy {
     const span = selectDailySpan(list, spanTexts(texts, this.keptSpanDia, source));
     this.keptSpanDia = source === 'kept' ? span.texts : undefined;
     show(this, span.texts);
+    this.spanTakenDia = this.dailySpanNow();
     if (span.showCalendar) {
       this.graphsdi.set('calendar');
     }
     this.presentDialogs(span.dialogs);
     show(this, buildDailySeries(list, span.span));
+  }
+
+  private instantSpanNow(): string {
+    return JSON.stringify([
+      this.fechainicialact(),
+      this.horainicial(),
+      this.fechafinalact(),
+      this.horafinal(),
+    ]);
+  }
+
+  private dailySpanNow(): string {
+    return JSON.stringify([this.fechainicial(), this.fechafinal()]);
   }
 
   /** Non-blocking dialogs, presented in the order the checks ran; nothing waits for them. */

@@ -339,7 +339,7 @@ export class AboutPage implements OnInit, OnDestroy {
     // Limits typed and not yet stored put a new version off: its reload would lose them.
     this.subscriptions.add(
       inject(UnsavedInput).hold(
-        () => typedLimits(this.state, (key) => this.storedValues.get(key)).length > 0,
+        () => typedLimits(this.state(), (key) => this.storedValues.get(key)).length > 0,
       ),
     );
     // Another copy of the app on the same store: what it changed is read again before the next

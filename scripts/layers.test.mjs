@@ -179,3 +179,60 @@ describe('the import graph', () => {
     );
   });
 });
+
+/**
+ * The files the README's list names, as paths under `src/`: each item of its "Files" list that
+ * starts with a folder of `src/` names that folder's files after it (and may name another).
+ */
+export function listedFiles(readme) {
+  const list = readme.split(/^### Files$/m)[1]?.split(/^#/m)[0] ?? '';
+  return list.split(/^- /m).flatMap((item) => {
+    if (!item.startsWith('`src/')) {
+      return [];
+    }
+    const names = [...item.matchAll(/`([^`]+)`/g)].map((m) => m[1]);
+    return names
+      .filter((n) => /^src\/(.*\/)?$/.test(n) || /^[\w.-]+\.ts$/.test(n))
+      .reduce(
+        ({ folder, files }, n) =>
+          n.endsWith('/')
+            ? { folder: n.slice('src/'.length), files }
+            : { folder, files: folder === undefined ? files : [...files, folder + n] },
+        { folder: undefined, files: [] },
+      ).files;
+  });
+}
+
+describe("the README's file list", () => {
+  it('reads each name under the folder its item names last', () => {
+    const readme = [
+      '### Files',
+      '',
+      '- `src/`: `main.ts` the start.',
+      '- `src/app/`: `app.ts` the root; `ionic.ts`, not',
+      '  `provideIonicAngular()`. `src/pages/x/`: `x.page.ts` a page.',
+      '- Outside `src/`: `run.mjs` and `bench.ts`.',
+      '',
+      '## Next',
+      '- `src/y/`: `y.ts`',
+    ].join('\n');
+    assert.deepEqual(listedFiles(readme), [
+      'main.ts',
+      'app/app.ts',
+      'app/ionic.ts',
+      'pages/x/x.page.ts',
+    ]);
+  });
+
+  it('names every file of src/ but the tests, and no other', () => {
+    const listed = listedFiles(readFileSync(join(ROOT, 'README.md'), 'utf8'));
+    const files = [...graph.keys()].map(name).filter((file) => !file.endsWith('.spec.ts'));
+    assert.deepEqual(
+      {
+        missing: files.filter((f) => !listed.includes(f)),
+        gone: listed.filter((f) => !files.includes(f)),
+      },
+      { missing: [], gone: [] },
+    );
+  });
+});

@@ -61,15 +61,22 @@ export default tseslint.config(
     },
   },
   {
-    // The domain, the platform and the early script sit below the pages: they never reach up
-    // (this entry comes after the one above, whose rule it replaces for these folders).
-    files: ['src/{alerts,background,dialogs,early,platform,providers,weather}/**/*.ts'],
+    // The domain, the platform and the early script sit below the pages and the app's root: they
+    // never reach up (this entry comes after the one above, whose rule it replaces for these
+    // folders).
+    files: [
+      'src/{alerts,background,dialogs,early,environments,platform,providers,weather}/**/*.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             { group: ['**/pages/**'], message: 'Only the pages import the pages.' },
+            {
+              regex: '^(\\.\\.?/)+app(/|$)',
+              message: 'Only the app and the pages import src/app.',
+            },
             { group: ['**/*.page'], message: 'Only the app root and routes import a page.' },
           ],
         },

@@ -1,8 +1,12 @@
 import { Locator, Page, expect, test as base } from '@playwright/test';
 // @ts-expect-error plain JavaScript shared with the picture script
-import { OUTSIDE, openApp, startFixedStation } from './app-session.mjs';
+import * as session from './app-session.mjs';
 
+const { OUTSIDE, openApp, startFixedStation } = session;
 export { OUTSIDE, openApp };
+
+/** Resolves once the page has drawn a frame after the call: what changed before is on screen. */
+export const nextFrame: (page: Page) => Promise<void> = session.nextFrame;
 
 export type Feed = 'actuales' | 'diarios';
 
@@ -154,43 +158,13 @@ export async function setVisibility(page: Page, state: DocumentVisibilityState):
   }, state);
 }
 
-/** Resolves once the page has drawn a frame after the call: what changed before is on screen. */
-export async function nextFrame(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
-      ),
-  );
-}
-
 /**
  * Waits until nothing on the page moves: no animation or transition with an end is running, in
  * the page or in any component's shadow tree (spinners turn forever and do not count), and no
  * tap ripple stands, which keeps its last frame until it fades out.
  */
 export async function stillScreen(page: Page): Promise<void> {
-  const moving = () =>
-    page.evaluate(() => {
-      const roots: (Document | ShadowRoot)[] = [document];
-      for (let i = 0; i < roots.length; i++) {
-        for (const el of roots[i].querySelectorAll('*')) {
-          if (el.shadowRoot) {
-            roots.push(el.shadowRoot);
-          }
-        }
-      }
-      const running = roots
-        .flatMap((root) => root.getAnimations())
-        .filter(
-          (a) =>
-            (a.pending || a.playState === 'running') &&
-            a.effect?.getComputedTiming().endTime !== Infinity,
-        ).length;
-      const ripples = roots.filter((root) => root.querySelector('.ripple-effect')).length;
-      return running + ripples;
-    });
-  await expect.poll(moving).toBe(0);
+  await expect.poll(() => session.movingParts(page)).toBe(0);
 }
 
 /**
@@ -198,31 +172,7 @@ export async function stillScreen(page: Page): Promise<void> {
  * data drawn, and none of its elements is still moving towards its place.
  */
 export async function chartAtRest(canvas: Locator): Promise<void> {
-  const atRest = () =>
-    canvas.evaluate((el) => {
-      // what Chart.js's own animator looks at: each element's animations of its properties
-      interface Drawn {
-        $animations?: Record<string, { _active: boolean }>;
-      }
-      const chart = (
-        el as HTMLCanvasElement & {
-          chart?: {
-            attached: boolean;
-            data: { datasets: unknown[] };
-            getDatasetMeta(i: number): { data: Drawn[] };
-          };
-        }
-      ).chart;
-      if (!chart?.attached) {
-        return false;
-      }
-      const elements = chart.data.datasets.flatMap((_, i) => chart.getDatasetMeta(i).data);
-      return (
-        elements.length > 0 &&
-        elements.every((e) => Object.values(e.$animations ?? {}).every((a) => !a._active))
-      );
-    });
-  await expect.poll(atRest).toBe(true);
+  await expect.poll(() => session.chartResting(canvas)).toBe(true);
 }
 
 /**

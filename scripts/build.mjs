@@ -13,7 +13,7 @@ import { holdAppCodeIn } from './app-code.mjs';
 import { compressOutput } from './compress-output.mjs';
 import { NPX, run } from './run.mjs';
 import { buildBackgroundScripts } from './background-scripts.mjs';
-import { buildEarlyScript } from './early-script.mjs';
+import { withEarlyScript } from './early-script.mjs';
 
 // The chunk merging is the application builder's own, switched on by the variable it reads
 // (experimental in Angular 21, the default from 22). Without it the first download is some
@@ -99,9 +99,8 @@ async function browserOutput(args) {
  */
 export async function build(args = [], options = {}) {
   const base = await stationBase(await settingsFile(configurationsOf(args)));
-  // The page's early script, which the build takes in among its own files.
-  await buildEarlyScript();
-  const output = await ngBuild(args, options, base);
+  // The page's early script, which the build takes in among its own files: there only while it runs.
+  const output = await withEarlyScript(() => ngBuild(args, options, base));
   const webDir = await browserOutput(args);
   // The app's main script is asked for once the early answer is in.
   await holdAppCodeIn(webDir);

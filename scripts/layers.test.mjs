@@ -1,6 +1,6 @@
 // The app's layers: the pages wire the domain to the screen, and nothing below them reaches up.
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -9,12 +9,13 @@ import ts from 'typescript';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SRC = join(ROOT, 'src');
 
-/** Folders whose modules never import a page's folder. */
+/** Folders whose modules never import a page's folder, nor the app's root folder. */
 export const BELOW_PAGES = [
   'alerts',
   'background',
   'dialogs',
   'early',
+  'environments',
   'platform',
   'providers',
   'weather',
@@ -32,15 +33,24 @@ function sourceFiles(dir = SRC) {
   });
 }
 
-/** The app's own modules a file imports, type-only and lazy imports included. */
-export function importsOf(file, text) {
+/**
+ * The app's own modules a file imports, type-only and lazy imports included: as TypeScript
+ * resolves them, a `.js` ending naming the `.ts` file and a folder its `index.ts`.
+ */
+export function importsOf(file, text, isFile = existsSync) {
   const { importedFiles } = ts.preProcessFile(text, true, true);
   return importedFiles
     .map((i) => i.fileName)
     .filter((name) => name.startsWith('.'))
     .map((name) => resolve(dirname(file), name))
     .filter((path) => !/\.(json|scss|css|html)$/.test(path))
-    .map((path) => `${path}.ts`);
+    .map((path) => {
+      if (path.endsWith('.js')) {
+        return path.replace(/\.js$/, '.ts');
+      }
+      const index = join(path, 'index.ts');
+      return !isFile(`${path}.ts`) && isFile(index) ? index : `${path}.ts`;
+    });
 }
 
 /** A cycle for each edge that closes one in a depth-first walk, as the path around it. */
@@ -91,6 +101,21 @@ describe('the import graph', () => {
     ]);
   });
 
+  it('resolves a `.js` ending to its `.ts` file and a folder to its index', () => {
+    const file = join(SRC, 'alerts', 'x.ts');
+    const files = new Set([join(SRC, 'weather', 'index.ts'), join(SRC, 'alerts', 'a.ts')]);
+    const text = [
+      "import { A } from './a.js';",
+      "import { W } from '../weather';",
+      "import { P } from '../platform/store';",
+    ].join('\n');
+    assert.deepEqual(importsOf(file, text, (path) => files.has(path)).map(name), [
+      'alerts/a.ts',
+      'weather/index.ts',
+      'platform/store.ts',
+    ]);
+  });
+
   it('reports a cycle and not a shared dependency', () => {
     const g = new Map([
       ['a', ['b', 'c']],
@@ -128,6 +153,15 @@ describe('the import graph', () => {
     assert.deepEqual(upward, []);
   });
 
+  it("has nothing below the app's root folder import from it", () => {
+    const upward = [...graph].flatMap(([file, imports]) =>
+      BELOW_PAGES.includes(name(file).split('/')[0])
+        ? imports.filter((i) => name(i).startsWith('app/')).map((i) => `${name(file)} → ${name(i)}`)
+        : [],
+    );
+    assert.deepEqual(upward, []);
+  });
+
   it('has a page imported only by the app root, its routes and other pages', () => {
     const pageImports = [...graph].flatMap(([file, imports]) =>
       name(file).startsWith('pages/') || PAGE_IMPORTERS.includes(name(file))
@@ -142,6 +176,63 @@ describe('the import graph', () => {
     assert.deepEqual(
       BELOW_PAGES.filter((folder) => !folders.has(folder)),
       [],
+    );
+  });
+});
+
+/**
+ * The files the README's list names, as paths under `src/`: each item of its "Files" list that
+ * starts with a folder of `src/` names that folder's files after it (and may name another).
+ */
+export function listedFiles(readme) {
+  const list = readme.split(/^### Files$/m)[1]?.split(/^#/m)[0] ?? '';
+  return list.split(/^- /m).flatMap((item) => {
+    if (!item.startsWith('`src/')) {
+      return [];
+    }
+    const names = [...item.matchAll(/`([^`]+)`/g)].map((m) => m[1]);
+    return names
+      .filter((n) => /^src\/(.*\/)?$/.test(n) || /^[\w.-]+\.ts$/.test(n))
+      .reduce(
+        ({ folder, files }, n) =>
+          n.endsWith('/')
+            ? { folder: n.slice('src/'.length), files }
+            : { folder, files: folder === undefined ? files : [...files, folder + n] },
+        { folder: undefined, files: [] },
+      ).files;
+  });
+}
+
+describe("the README's file list", () => {
+  it('reads each name under the folder its item names last', () => {
+    const readme = [
+      '### Files',
+      '',
+      '- `src/`: `main.ts` the start.',
+      '- `src/app/`: `app.ts` the root; `ionic.ts`, not',
+      '  `provideIonicAngular()`. `src/pages/x/`: `x.page.ts` a page.',
+      '- Outside `src/`: `run.mjs` and `bench.ts`.',
+      '',
+      '## Next',
+      '- `src/y/`: `y.ts`',
+    ].join('\n');
+    assert.deepEqual(listedFiles(readme), [
+      'main.ts',
+      'app/app.ts',
+      'app/ionic.ts',
+      'pages/x/x.page.ts',
+    ]);
+  });
+
+  it('names every file of src/ but the tests, and no other', () => {
+    const listed = listedFiles(readFileSync(join(ROOT, 'README.md'), 'utf8'));
+    const files = [...graph.keys()].map(name).filter((file) => !file.endsWith('.spec.ts'));
+    assert.deepEqual(
+      {
+        missing: files.filter((f) => !listed.includes(f)),
+        gone: listed.filter((f) => !files.includes(f)),
+      },
+      { missing: [], gone: [] },
     );
   });
 });

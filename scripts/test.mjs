@@ -23,7 +23,11 @@ async function main() {
     console.log(`\nUnit tests in ${zone}`);
     await unitTests(zone);
   }
-  const scriptTests = ['scripts/layers.test.mjs', 'scripts/app-code.test.mjs'];
+  const scriptTests = [
+    'scripts/layers.test.mjs',
+    'scripts/app-code.test.mjs',
+    'scripts/early-script.test.mjs',
+  ];
   await run(process.execPath, ['--test', 'station/', 'bench/', ...scriptTests]);
   checkTransferBudget(await build([], { capture: true }));
   await run(NPX, ['playwright', 'test']);

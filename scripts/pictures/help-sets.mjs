@@ -1,6 +1,6 @@
 // What the help slides show: for each tab's set, the steps that bring the app to each slide's
 // state and the callouts that frame parts of it. help-slides.mjs shoots and draws them.
-import { openApp } from '../../e2e/app-session.mjs';
+import { chartResting, movingParts, nextFrame, openApp } from '../../e2e/app-session.mjs';
 import { DEFAULT_FIXED_NOW } from '../../station/options.mjs';
 
 export const shown = (page, selector) => page.locator(selector).locator('visible=true').first();
@@ -16,12 +16,44 @@ export async function openWithReading(page) {
     .waitFor();
 }
 
-/** Lets taps, animations and answers settle before a shot. */
-export const settle = (page, ms = 700) => page.waitForTimeout(ms);
+/** The longest a step waits for the screen to come to rest. */
+const REST_MS = 15_000;
+
+/** Waits until `check` answers `true`, a frame at a time; `what` says what it waited for. */
+async function until(page, check, what) {
+  const end = Date.now() + REST_MS;
+  while (!(await check())) {
+    if (Date.now() > end) {
+      throw new Error(`${what} after ${REST_MS} ms`);
+    }
+    await nextFrame(page);
+  }
+}
+
+/**
+ * Waits until nothing on the screen moves (taps' ripples, overlays, sliding items, scrolls),
+ * then for the frame that shows it at rest: what the shot takes.
+ */
+export async function settle(page) {
+  await until(page, async () => (await movingParts(page)) === 0, 'The screen still moved');
+  await nextFrame(page);
+}
+
+/** As settle, once the chart on this canvas has also come to rest (its own frames, not the page's). */
+async function chartSettled(page, canvas) {
+  await until(page, () => chartResting(canvas), 'The chart still moved');
+  await settle(page);
+}
 
 /** The slide shows of the links tab stand still on their first picture for the shot. */
 async function stillShows(page) {
-  await page.locator('page-korvan swiper-container').evaluateAll((shows) => {
+  const shows = page.locator('page-korvan swiper-container');
+  await until(
+    page,
+    () => shows.evaluateAll((all) => all.length > 0 && all.every((show) => show.swiper)),
+    'The slide shows had not started',
+  );
+  await shows.evaluateAll((shows) => {
     for (const show of shows) {
       show.swiper?.autoplay?.stop();
       show.swiper?.slideToLoop(0, 0);
@@ -136,8 +168,7 @@ export const HELP_SETS = [
         content: 'page-home ion-content',
         prepare: async (p) => {
           await shown(p, 'app-statistics ion-segment-button[data-view=trending-up]').click();
-          await shown(p, '[data-testid=chart-instant] canvas').waitFor();
-          await settle(p, 1500);
+          await chartSettled(p, shown(p, '[data-testid=chart-instant] canvas'));
         },
         marks: [
           {
@@ -167,7 +198,7 @@ export const HELP_SETS = [
           await button(p, 'Ver Tabla de Datos').click();
           await shown(p, '[data-testid=table-instant]').waitFor();
           await button(p, 'Tabla de Datos').evaluate((b) => b.scrollIntoView({ block: 'start' }));
-          await settle(p, 1500);
+          await chartSettled(p, shown(p, '[data-testid=chart-instant] canvas'));
         },
         marks: [
           {
@@ -264,6 +295,8 @@ export const HELP_SETS = [
         prepare: async (p) => {
           await shown(p, '[data-testid=enable]').click();
           await shown(p, 'ion-alert .alert-wrapper').waitFor();
+          // Behind the message, the inbox as the first check leaves it, its unread count shown.
+          await shown(p, '[data-testid=unread]').waitFor();
           await settle(p);
         },
         marks: [
@@ -288,7 +321,15 @@ export const HELP_SETS = [
           await p.clock.fastForward(11_000);
           await shown(p, '[data-testid=alert]').waitFor();
           await p.clock.fastForward(5_000);
-          await settle(p, 1000);
+          // The unread count has caught up with the inbox, all of it unread.
+          const items = p.locator('[data-testid=alert]').locator('visible=true');
+          const unread = shown(p, '[data-testid=unread]');
+          await until(
+            p,
+            async () => (await unread.innerText()).startsWith(`${await items.count()} `),
+            'The unread count did not match the inbox',
+          );
+          await settle(p);
         },
         marks: [
           {
@@ -319,7 +360,7 @@ export const HELP_SETS = [
             .locator('visible=true')
             .nth(1)
             .evaluate((s) => s.open('start'));
-          await settle(p, 800);
+          await settle(p);
         },
         marks: [
           {
@@ -341,13 +382,13 @@ export const HELP_SETS = [
             .locator('visible=true')
             .nth(1)
             .evaluate((s) => s.close());
-          await settle(p, 500);
+          await settle(p);
           await shown(p, '[data-testid=alert]').click();
           await p.locator('ion-modal').waitFor();
           await p.clock.fastForward(15_000);
           await p.locator('ion-loading').waitFor({ state: 'detached' });
           await shown(p, 'ion-modal [data-testid=temp]').waitFor();
-          await settle(p, 1000);
+          await chartSettled(p, shown(p, 'ion-modal canvas'));
         },
         marks: [
           {
@@ -383,9 +424,8 @@ export const HELP_SETS = [
           await p.locator('ion-modal').waitFor({ state: 'detached' });
           await p.locator('ion-tab-button').nth(2).click();
           await shown(p, 'page-korvan ion-card').waitFor();
-          await settle(p, 1000);
           await stillShows(p);
-          await settle(p, 500);
+          await settle(p);
         },
         marks: [
           {
@@ -411,9 +451,8 @@ export const HELP_SETS = [
           await shown(p, 'ion-card[data-card="3"]').evaluate((card) =>
             card.scrollIntoView({ block: 'start' }),
           );
-          await settle(p, 800);
           await stillShows(p);
-          await settle(p, 500);
+          await settle(p);
         },
         marks: [
           {
@@ -437,7 +476,7 @@ export const HELP_SETS = [
         prepare: async (p) => {
           await button(p, 'Idioma').click();
           await p.locator('ion-popover ion-select').waitFor();
-          await settle(p, 800);
+          await settle(p);
         },
         marks: [
           {

@@ -3,14 +3,10 @@ import {
   EnvironmentInjector,
   EnvironmentProviders,
   inject,
-  isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-
-/** The app's worker: Angular's, imported by the app's own, which adds the alert check while closed. */
-export const WORKER_SCRIPT = 'app-worker.js';
+import { WORKER_SCRIPT, workerEnabled } from '../platform/offline-worker';
 /** The longest the registration waits for the first screen to settle. */
 export const REGISTER_AT_LATEST_MS = 30_000;
 
@@ -49,9 +45,4 @@ export function provideOfflineShell(): EnvironmentProviders {
       });
     }),
   ]);
-}
-
-/** Whether the app runs its worker: the production web build only. */
-export function workerEnabled(): boolean {
-  return !isDevMode() && !Capacitor.isNativePlatform();
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../app/settings';
-import { workerEnabled } from '../app/service-worker';
+import { APP_SETTINGS } from './settings';
+import { workerEnabled } from './offline-worker';
 import { EMPTY, Observable, filter, fromEvent, map } from 'rxjs';
 import { ALERT_CHECKED_MESSAGE, ALERT_RUNNER, ALERT_SYNC_TAG } from '../background/runner-settings';
 import type { BackgroundRecord, BackgroundState } from '../alerts/background-check';

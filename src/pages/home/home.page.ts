@@ -74,7 +74,7 @@ import { Dialog } from '../../dialogs/dialog';
 import { DialogPresenter } from '../dialog';
 import { FeedOutcome, Freshness, freshness } from '../../weather/freshness';
 import { InstantSeries, buildInstantSeries } from '../../weather/instant-series';
-import { KeptAnswer } from '../../weather/kept-answer';
+import { KeptAnswer } from '../../platform/kept-answer';
 import { InstantSpanTexts, selectInstantSpan } from '../../weather/instant-span';
 import { StatisticsView } from './statistics';
 import { endPullDownLater } from '../pull-down';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../platform/settings';
 import { AppSettings } from '../../environments/settings';
 import { InAppBrowser } from '../../platform/browser';
 import { FakeBrowser, providePhoneTwins } from '../../testing/phone-twins';

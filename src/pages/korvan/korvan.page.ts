@@ -13,7 +13,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { SwiperContainer } from 'swiper/element';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../platform/settings';
 import { InAppBrowser } from '../../platform/browser';
 import { PageHeader } from '../page-header';
 import {

@@ -5,7 +5,7 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../platform/settings';
 import { environment } from '../../environments/environment';
 import { FeedFailure, feedFailure } from './feed-failure';
 import { ACTUALES_PATH, ProvinciasProvider } from './provincias';

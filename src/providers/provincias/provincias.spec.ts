@@ -1,7 +1,7 @@
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../platform/settings';
 import { environment } from '../../environments/environment';
 import { throwError } from 'rxjs';
 import { FeedFormatError, FeedTimeoutError, ProvinciasProvider } from './provincias';

@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, defer, map, tap, throwError, timeout } from 'rxjs';
-import { APP_SETTINGS } from '../../app/settings';
+import { APP_SETTINGS } from '../../platform/settings';
 import { FEED_TIMEOUT_MS, FeedTimeoutError } from './feed-timeout';
 import { CurrentRecord, DailyRecord } from './records';
 

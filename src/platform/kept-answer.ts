@@ -1,5 +1,5 @@
-import { AnswerStore } from '../platform/answer-store';
-import { KeyValueStore } from '../platform/store';
+import { AnswerStore } from './answer-store';
+import { KeyValueStore } from './store';
 import { isAhead, latestInstant } from '../providers/provincias/answer-order';
 
 /**

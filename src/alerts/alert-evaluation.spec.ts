@@ -1,5 +1,5 @@
 import { CurrentRecord } from '../providers/provincias/records';
-import { alertEntry, alertState, idOf, storedKeys, trail } from '../testing/alerts';
+import { alertEntry, alertState, idOf, restartFrom, storedKeys, trail } from '../testing/alerts';
 import { currentRecord } from '../testing/records';
 import { inZone } from '../testing/zones';
 import { CommandOrigin } from './alert-state';
@@ -7,6 +7,14 @@ import { ALERT_RULES, alertNumber, evaluateAlerts } from './alert-evaluation';
 import { AlertState, AlertStep, LIMIT_STORE_ORDER, LimitField } from './alert-state';
 import { confirmDeletion } from './alert-inbox';
 import { disableAlerts, enableAlerts } from './alert-commands';
+import {
+  BackgroundRecord,
+  backgroundCheck,
+  backgroundState,
+  handOver,
+  mergeBackground,
+  readBackgroundRecord,
+} from './background-check';
 
 /** Alerts turned off and on again with the same high limit, as the settings' buttons do. */
 const disableThenOn = (s: AlertState): AlertState => {
@@ -597,19 +605,92 @@ describe('successive answers of a station whose list is a sliding window', () =>
     const win = windowOf(records, 3);
     const high = idOf(1, stampOf(records[0]));
     const low = idOf(1, stampOf(records[5]));
-    const first = evaluate(alertState({ dis: true, tempermax: '30', tempermin: '10' }), win(0));
+    const start = alertState({ dis: true, tempermax: '30', tempermin: '10' });
+    const first = evaluate(start, win(0));
+    const deletion = confirmDeletion(first.state, { kind: 'current', id: high });
+    const later = [3, 4, 5].map(win);
+    const now = Date.parse('2018-05-01T13:00:00Z');
+    /** Checks away from the page, each on the record the one before left. */
+    const checks = (record: BackgroundRecord, answers: readonly (readonly CurrentRecord[])[]) =>
+      answers.map((list) => {
+        const check = backgroundCheck(record, { list }, now);
+        record = check.record;
+        return check;
+      });
+    const handedOver = (s: AlertState) =>
+      readBackgroundRecord(
+        JSON.parse(JSON.stringify(handOver(undefined, backgroundState(s), 'feed'))),
+      ) as BackgroundRecord;
+    const onPage = (s: AlertState) =>
+      successive(s, later).map((step) => ({ shown: shown(step), notices: notices([step])[0] }));
 
     it.each([
-      ['learnt at the deletion', (s: AlertState) => s],
+      ['learnt at the deletion', () => onPage(deletion.state)],
       [
-        'learnt from the next answer, after a restart',
-        (s: AlertState) => evaluate({ ...s, deletedLimits: undefined }, win(1)).state,
+        'learnt from the next answer, when a build that did not store them deleted it',
+        () => onPage(evaluate({ ...deletion.state, limeliminados: undefined }, win(1)).state),
       ],
-    ])('its limits %s', (_, learn) => {
-      const deleted = learn(confirmDeletion(first.state, { kind: 'current', id: high }).state);
-      const steps = successive(deleted, [3, 4, 5].map(win));
-      expect(steps.map(shown)).toEqual([[], [], [`${low} LIMTEMPMIN`]]);
-      expect(notices(steps)).toEqual([0, 0, 1]);
+      [
+        'read back from the store after a restart',
+        () => onPage(restartFrom(start, first, deletion)),
+      ],
+      [
+        'handed to a check away from the page',
+        () =>
+          checks(handedOver(deletion.state), later).map((check) => ({
+            shown: check.record.state.actuales?.map((a) => `${a.id} ${a.limit}`),
+            notices: check.notices.length,
+          })),
+      ],
+      [
+        'seen by a check while the page did not look, and taken back by the page',
+        () => {
+          const unknown = { ...deletion.state, limeliminados: undefined };
+          const [seen] = checks(handedOver(unknown), [win(1)]);
+          return onPage(mergeBackground(unknown, seen.record).state);
+        },
+      ],
+    ])('its limits %s', (_, run) => {
+      expect(run()).toEqual([
+        { shown: [], notices: 0 },
+        { shown: [], notices: 0 },
+        { shown: [`${low} LIMTEMPMIN`], notices: 1 },
+      ]);
+    });
+
+    it('are stored right after the deleted list', () => {
+      expect(storedKeys(deletion.effects)).toEqual([
+        'first',
+        'nelim',
+        'eliminados',
+        'limeliminados',
+        'actuales',
+      ]);
+      expect(deletion.state.limeliminados).toEqual({ [high]: ['LIMTEMPMAX'] });
+    });
+
+    it.each([
+      ['known, its record examined again', deletion.state, win(1), undefined],
+      ['known, its record gone', deletion.state, win(3), undefined],
+      [
+        'not known, its record gone',
+        { ...deletion.state, limeliminados: undefined },
+        win(3),
+        undefined,
+      ],
+      [
+        'not known, its record examined',
+        { ...deletion.state, limeliminados: undefined },
+        win(1),
+        { [high]: ['LIMTEMPMAX'] },
+      ],
+    ])('an evaluation stores them only when it learns them: %s', (_, state, list, written) => {
+      const writes = evaluate(state, list).effects.filter(
+        (e) => e.kind === 'store' && e.key === 'limeliminados',
+      );
+      expect(writes).toEqual(
+        written === undefined ? [] : [{ kind: 'store', key: 'limeliminados', value: written }],
+      );
     });
   });
 

@@ -34,7 +34,7 @@ describe('the limits table', () => {
     ];
     expect(STORED_KEYS.slice(0, 23)).toEqual(first);
     const later = LIMIT_STORE_ORDER.slice(NINE_STORED.length);
-    expect(STORED_KEYS.slice(23)).toEqual([...later, 'avisodentro', 'vigilancia']);
+    expect(STORED_KEYS.slice(23)).toEqual([...later, 'avisodentro', 'limeliminados', 'vigilancia']);
     expect(later).toContain('presbaja');
   });
 

@@ -1,4 +1,13 @@
-import { AlertEffect, AlertEntry, AlertState, initialAlertState } from '../alerts/alert-state';
+import {
+  AlertEffect,
+  AlertEntry,
+  AlertState,
+  AlertStep,
+  STORED_KEYS,
+  StoredKey,
+  initialAlertState,
+} from '../alerts/alert-state';
+import { applyStoredRead } from '../alerts/alert-storage';
 
 /** The alerts page's state as built, with the fields a test needs set. */
 export function alertState(overrides: Partial<AlertState> = {}): AlertState {
@@ -65,4 +74,23 @@ export function trail(effects: readonly AlertEffect[]): string[] {
 /** Only the keys written, in order. */
 export function storedKeys(effects: readonly AlertEffect[]): string[] {
   return effects.flatMap((effect) => (effect.kind === 'store' ? [effect.key] : []));
+}
+
+/**
+ * The alerts page as a restart builds it: the stored keys of `stored`, then the writes of each
+ * step in turn, each read back through the page's readers as the JSON the store keeps. What a
+ * step changed in memory only is lost, as it is on the phone.
+ */
+export function restartFrom(stored: AlertState, ...steps: readonly AlertStep[]): AlertState {
+  const store = new Map<StoredKey, unknown>(STORED_KEYS.map((key) => [key, stored[key]]));
+  for (const effect of steps.flatMap((step) => step.effects)) {
+    if (effect.kind === 'store') {
+      store.set(effect.key, effect.value);
+    }
+  }
+  return STORED_KEYS.reduce((state, key) => {
+    const value = store.get(key);
+    const raw: unknown = value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+    return applyStoredRead(state, key, raw).state;
+  }, initialAlertState());
 }

@@ -439,7 +439,7 @@ describe('AboutPage', () => {
     });
 
     it.each([
-      ['a current alert', false, ['first', 'nelim', 'eliminados', 'actuales']],
+      ['a current alert', false, ['first', 'nelim', 'eliminados', 'limeliminados', 'actuales']],
       ['a kept alert', true, ['almacenados']],
     ])(
       '"Sí/Yes" on %s: its dialog closes only once the store holds the deletion',
@@ -680,6 +680,22 @@ describe('AboutPage', () => {
         expect(shown({ ...again.page.state })).toEqual(shown({ ...page.state }));
       },
     );
+
+    it('"Sí/Yes" on a current alert with the write of its limits refused: the failure told, the store and the screen as before', async () => {
+      const { fixture, page, store, alerts } = setUp({ seed: { dis: false, actuales: [current] } });
+      fixture.detectChanges();
+      await settle();
+      const before = new Map(store.texts);
+      store.refuseKey = 'limeliminados';
+      page.swipeDelete(current, false);
+      await settle();
+      void alerts.last().press('Sí/Yes');
+      await settle();
+      expect(alerts.titles).toContain('No se ha podido guardar');
+      expect(new Map(store.texts)).toEqual(before);
+      expect(shown({ ...page.state })).toEqual(held(store));
+      expect(page.state.actuales).toEqual([current]);
+    });
 
     it('a store with room for the first two keys only: "Activar" stores nothing, and says so', async () => {
       const { fixture, page, store, alerts } = setUp();

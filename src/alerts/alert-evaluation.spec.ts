@@ -694,8 +694,9 @@ describe('successive answers of a station whose list is a sliding window', () =>
     });
   });
 
-  it('a deletion holds its day to the end of the 25-hour day when summer time ends', () => {
-    // 00:05 local on the day the clocks go back; 24 h of records later it is 23:05 that day
+  describe('a deletion holds its day to the end of the 25-hour day when summer time ends', () => {
+    // 00:05 local on the day the clocks go back; 24 h of records later it is 23:05 that day,
+    // and record 299 is 00:00 of the next day
     const start = inZone({
       'Europe/Madrid': '2018-10-27 22:05:00',
       'America/New_York': '2018-11-04 04:05:00',
@@ -704,24 +705,37 @@ describe('successive answers of a station whose list is a sliding window', () =>
       start,
       ...Array.from({ length: 300 }, () => ({ temperatura: '31.00' })),
     );
-    const day = windowOf(long, 288);
-    const firstStep = evaluate(alertState({ dis: true, tempermax: '30' }), day(0));
-    const deleted = confirmDeletion(firstStep.state, {
-      kind: 'current',
-      id: idOf(1, stampOf(long[0])),
+
+    it('record 288 is 24 h after the deleted one', () => {
+      expect(long[288].fecha_registro).toBe(
+        inZone({
+          'Europe/Madrid': '2018-10-28 22:05:00',
+          'America/New_York': '2018-11-05 04:05:00',
+        }),
+      );
     });
-    // record 288 (23:05) is the first after the deleted one left; record 299 is 00:00 next day
-    const steps = successive(deleted.state, [287, 288, 298, 299].map(day));
-    expect(long[288].fecha_registro).toBe(
-      inZone({ 'Europe/Madrid': '2018-10-28 22:05:00', 'America/New_York': '2018-11-05 04:05:00' }),
-    );
-    expect(steps.map((step) => step.state.actuales?.map((a) => a.hora))).toEqual([
-      [],
-      [],
-      [],
-      ['00:00'],
-    ]);
-    expect(notices(steps)).toEqual([0, 0, 0, 1]);
+
+    it.each([
+      // record 288 (23:05) is the first after the deleted one left
+      ['a day-long window, from record 287', 288, [287, 288, 298, 299]],
+      // the earliest record examined is 24 h 40 min after the deleted one, still its day
+      ['a 3-record window, at 23:45 to 23:55', 3, [296, 297, 298, 299]],
+    ])('%s', (_, size, answers) => {
+      const day = windowOf(long, size);
+      const firstStep = evaluate(alertState({ dis: true, tempermax: '30' }), day(0));
+      const deleted = confirmDeletion(firstStep.state, {
+        kind: 'current',
+        id: idOf(1, stampOf(long[0])),
+      });
+      const steps = successive(deleted.state, answers.map(day));
+      expect(steps.map((step) => step.state.actuales?.map((a) => a.hora))).toEqual([
+        [],
+        [],
+        [],
+        ['00:00'],
+      ]);
+      expect(notices(steps)).toEqual([0, 0, 0, 1]);
+    });
   });
 
   it('a read mark stays on its alert while the window moves', () => {

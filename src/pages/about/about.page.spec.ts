@@ -374,7 +374,7 @@ describe('AboutPage', () => {
       expect(page).not.toBe(again.page);
     });
 
-    it('a failed fetch is logged and changes nothing', async () => {
+    it('a failed fetch is logged and changes nothing but the watch’s count of failures', async () => {
       const { page, station } = await enabled();
       const before = page.state;
       station.actuales.fail();
@@ -382,7 +382,10 @@ describe('AboutPage', () => {
         'Current readings could not be fetched',
         expect.any(Error),
       );
-      expect(page.state).toBe(before);
+      expect(page.state).toEqual({
+        ...before,
+        vigilancia: { ...before.vigilancia, failing: Date.now() },
+      });
     });
 
     it('"Disable" keeps the current list, empties the inputs and shows the status', async () => {
@@ -1397,7 +1400,7 @@ describe('AboutPage: the watch of the station', () => {
       expect(page.state.vigilancia?.latest).toBeGreaterThan(record);
     });
 
-    it('the first request sent since fails too: then the outage is told, once', async () => {
+    it('the first request sent since fails too: nothing; requests failing for 15 min 1 s: the outage is told, once', async () => {
       const { station, events, notices } = await turnedOn();
       await vi.advanceTimersByTimeAsync(WATCH_MS);
       events.emitPause();
@@ -1406,6 +1409,11 @@ describe('AboutPage: the watch of the station', () => {
       station.actuales.fail();
       await settle();
       await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.fail();
+      await settle();
+      expect(watchNotices(notices)).toEqual([]);
+      // the next request open for 15 min 1 s, the ticks' calls waiting behind it
+      await vi.advanceTimersByTimeAsync(15 * 60_000 + 1000);
       station.actuales.fail();
       await settle();
       expect(watchNotices(notices)).toHaveLength(1);
@@ -1432,7 +1440,12 @@ describe('AboutPage: the watch of the station', () => {
 
   it('a store that refuses the watch’s write: no notice, told once, none at each tick; with room, one', async () => {
     const { page, station, store, notices, alerts } = await turnedOn();
+    // the run of failures begins, and is stored
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.fail();
+    await settle();
     const kept = store.value('vigilancia');
+    expect(kept).toMatchObject({ failing: Date.now() });
     store.refuseKey = 'vigilancia';
     // one request open for 16 minutes, the ticks' calls waiting behind it
     await vi.advanceTimersByTimeAsync(16 * 60_000);

@@ -132,12 +132,29 @@ test.describe('back within the limit', () => {
         await toggle(page).click();
         await expect(toggle(page)).toHaveJSProperty('checked', true);
         await limitInput(page, 'tempermax').fill('9');
+        // as the user sees it: the field just typed in on screen, holding what was typed
+        await expect(limitInput(page, 'tempermax')).toHaveValue('9');
+        await expect(limitInput(page, 'tempermax')).toBeInViewport({ ratio: 1 });
         await settled(page);
         await page.screenshot({
           path: `test-results/screens/all-clear-settings-${lang}-${scheme}.png`,
-          fullPage: true,
         });
-        await visible(page, '[data-testid=enable]').click();
+        // then scrolled to the end, the buttons clear of the tab bar
+        await visible(page, 'page-about ion-content').evaluate((c) =>
+          (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+        );
+        const enable = visible(page, '[data-testid=enable]');
+        await expect(enable).toBeInViewport({ ratio: 1 });
+        const button = await enable.boundingBox();
+        const tabBar = await page.locator('ion-tab-bar').boundingBox();
+        expect((button?.y ?? Infinity) + (button?.height ?? 0)).toBeLessThanOrEqual(
+          tabBar?.y ?? -Infinity,
+        );
+        await settled(page);
+        await page.screenshot({
+          path: `test-results/screens/all-clear-settings-end-${lang}-${scheme}.png`,
+        });
+        await enable.click();
         await answerDialog(page, 'Has activado las notificaciones', 'OK');
         // enabled at 00:35 (8.40, already back): the alert comes with a later crossing
         await station.serve('actuales', [...after('8.40', '9.60', '8.10')]);

@@ -1,5 +1,5 @@
 import { CurrentRecord } from '../providers/provincias/records';
-import { alertEntry, alertState, idOf, storedKeys, trail } from '../testing/alerts';
+import { alertEntry, alertState, idOf, restartFrom, storedKeys, trail } from '../testing/alerts';
 import { currentRecord } from '../testing/records';
 import { inZone } from '../testing/zones';
 import { CommandOrigin } from './alert-state';
@@ -7,6 +7,14 @@ import { ALERT_RULES, alertNumber, evaluateAlerts } from './alert-evaluation';
 import { AlertState, AlertStep, LIMIT_STORE_ORDER, LimitField } from './alert-state';
 import { confirmDeletion } from './alert-inbox';
 import { disableAlerts, enableAlerts } from './alert-commands';
+import {
+  BackgroundRecord,
+  backgroundCheck,
+  backgroundState,
+  handOver,
+  mergeBackground,
+  readBackgroundRecord,
+} from './background-check';
 
 /** Alerts turned off and on again with the same high limit, as the settings' buttons do. */
 const disableThenOn = (s: AlertState): AlertState => {
@@ -597,24 +605,98 @@ describe('successive answers of a station whose list is a sliding window', () =>
     const win = windowOf(records, 3);
     const high = idOf(1, stampOf(records[0]));
     const low = idOf(1, stampOf(records[5]));
-    const first = evaluate(alertState({ dis: true, tempermax: '30', tempermin: '10' }), win(0));
+    const start = alertState({ dis: true, tempermax: '30', tempermin: '10' });
+    const first = evaluate(start, win(0));
+    const deletion = confirmDeletion(first.state, { kind: 'current', id: high });
+    const later = [3, 4, 5].map(win);
+    const now = Date.parse('2018-05-01T13:00:00Z');
+    /** Checks away from the page, each on the record the one before left. */
+    const checks = (record: BackgroundRecord, answers: readonly (readonly CurrentRecord[])[]) =>
+      answers.map((list) => {
+        const check = backgroundCheck(record, { list }, now);
+        record = check.record;
+        return check;
+      });
+    const handedOver = (s: AlertState) =>
+      readBackgroundRecord(
+        JSON.parse(JSON.stringify(handOver(undefined, backgroundState(s), 'feed'))),
+      ) as BackgroundRecord;
+    const onPage = (s: AlertState) =>
+      successive(s, later).map((step) => ({ shown: shown(step), notices: notices([step])[0] }));
 
     it.each([
-      ['learnt at the deletion', (s: AlertState) => s],
+      ['learnt at the deletion', () => onPage(deletion.state)],
       [
-        'learnt from the next answer, after a restart',
-        (s: AlertState) => evaluate({ ...s, deletedLimits: undefined }, win(1)).state,
+        'learnt from the next answer, when a build that did not store them deleted it',
+        () => onPage(evaluate({ ...deletion.state, limeliminados: undefined }, win(1)).state),
       ],
-    ])('its limits %s', (_, learn) => {
-      const deleted = learn(confirmDeletion(first.state, { kind: 'current', id: high }).state);
-      const steps = successive(deleted, [3, 4, 5].map(win));
-      expect(steps.map(shown)).toEqual([[], [], [`${low} LIMTEMPMIN`]]);
-      expect(notices(steps)).toEqual([0, 0, 1]);
+      [
+        'read back from the store after a restart',
+        () => onPage(restartFrom(start, first, deletion)),
+      ],
+      [
+        'handed to a check away from the page',
+        () =>
+          checks(handedOver(deletion.state), later).map((check) => ({
+            shown: check.record.state.actuales?.map((a) => `${a.id} ${a.limit}`),
+            notices: check.notices.length,
+          })),
+      ],
+      [
+        'seen by a check while the page did not look, and taken back by the page',
+        () => {
+          const unknown = { ...deletion.state, limeliminados: undefined };
+          const [seen] = checks(handedOver(unknown), [win(1)]);
+          return onPage(mergeBackground(unknown, seen.record).state);
+        },
+      ],
+    ])('its limits %s', (_, run) => {
+      expect(run()).toEqual([
+        { shown: [], notices: 0 },
+        { shown: [], notices: 0 },
+        { shown: [`${low} LIMTEMPMIN`], notices: 1 },
+      ]);
+    });
+
+    it('are stored right after the deleted list', () => {
+      expect(storedKeys(deletion.effects)).toEqual([
+        'first',
+        'nelim',
+        'eliminados',
+        'limeliminados',
+        'actuales',
+      ]);
+      expect(deletion.state.limeliminados).toEqual({ [high]: ['LIMTEMPMAX'] });
+    });
+
+    it.each([
+      ['known, its record examined again', deletion.state, win(1), undefined],
+      ['known, its record gone', deletion.state, win(3), undefined],
+      [
+        'not known, its record gone',
+        { ...deletion.state, limeliminados: undefined },
+        win(3),
+        undefined,
+      ],
+      [
+        'not known, its record examined',
+        { ...deletion.state, limeliminados: undefined },
+        win(1),
+        { [high]: ['LIMTEMPMAX'] },
+      ],
+    ])('an evaluation stores them only when it learns them: %s', (_, state, list, written) => {
+      const writes = evaluate(state, list).effects.filter(
+        (e) => e.kind === 'store' && e.key === 'limeliminados',
+      );
+      expect(writes).toEqual(
+        written === undefined ? [] : [{ kind: 'store', key: 'limeliminados', value: written }],
+      );
     });
   });
 
-  it('a deletion holds its day to the end of the 25-hour day when summer time ends', () => {
-    // 00:05 local on the day the clocks go back; 24 h of records later it is 23:05 that day
+  describe('a deletion holds its day to the end of the 25-hour day when summer time ends', () => {
+    // 00:05 local on the day the clocks go back; 24 h of records later it is 23:05 that day,
+    // and record 299 is 00:00 of the next day
     const start = inZone({
       'Europe/Madrid': '2018-10-27 22:05:00',
       'America/New_York': '2018-11-04 04:05:00',
@@ -623,24 +705,37 @@ describe('successive answers of a station whose list is a sliding window', () =>
       start,
       ...Array.from({ length: 300 }, () => ({ temperatura: '31.00' })),
     );
-    const day = windowOf(long, 288);
-    const firstStep = evaluate(alertState({ dis: true, tempermax: '30' }), day(0));
-    const deleted = confirmDeletion(firstStep.state, {
-      kind: 'current',
-      id: idOf(1, stampOf(long[0])),
+
+    it('record 288 is 24 h after the deleted one', () => {
+      expect(long[288].fecha_registro).toBe(
+        inZone({
+          'Europe/Madrid': '2018-10-28 22:05:00',
+          'America/New_York': '2018-11-05 04:05:00',
+        }),
+      );
     });
-    // record 288 (23:05) is the first after the deleted one left; record 299 is 00:00 next day
-    const steps = successive(deleted.state, [287, 288, 298, 299].map(day));
-    expect(long[288].fecha_registro).toBe(
-      inZone({ 'Europe/Madrid': '2018-10-28 22:05:00', 'America/New_York': '2018-11-05 04:05:00' }),
-    );
-    expect(steps.map((step) => step.state.actuales?.map((a) => a.hora))).toEqual([
-      [],
-      [],
-      [],
-      ['00:00'],
-    ]);
-    expect(notices(steps)).toEqual([0, 0, 0, 1]);
+
+    it.each([
+      // record 288 (23:05) is the first after the deleted one left
+      ['a day-long window, from record 287', 288, [287, 288, 298, 299]],
+      // the earliest record examined is 24 h 40 min after the deleted one, still its day
+      ['a 3-record window, at 23:45 to 23:55', 3, [296, 297, 298, 299]],
+    ])('%s', (_, size, answers) => {
+      const day = windowOf(long, size);
+      const firstStep = evaluate(alertState({ dis: true, tempermax: '30' }), day(0));
+      const deleted = confirmDeletion(firstStep.state, {
+        kind: 'current',
+        id: idOf(1, stampOf(long[0])),
+      });
+      const steps = successive(deleted.state, answers.map(day));
+      expect(steps.map((step) => step.state.actuales?.map((a) => a.hora))).toEqual([
+        [],
+        [],
+        [],
+        ['00:00'],
+      ]);
+      expect(notices(steps)).toEqual([0, 0, 0, 1]);
+    });
   });
 
   it('a read mark stays on its alert while the window moves', () => {

@@ -34,6 +34,7 @@ import {
   AlertEntry,
   AlertState,
   AlertStep,
+  DeletedLimits,
   LIMIT_STORE_ORDER,
   appendId,
   isEntered,
@@ -255,15 +256,15 @@ const alertKey = (alert: AlertEntry) => `${alert.id}\u0000${alert.limit}`;
  * without this the next record of its day would take the deleted alert's place. A deletion of
  * an earlier on-period, or one before a "Delete all", holds nothing: the scan start was set
  * again after it. A deletion holds the limits its record was seen to exceed; one never seen
- * (a restart after the record left) holds both limits of its parameter, but for an alert the
- * inbox already showed.
+ * (deleted by a build that did not store them, after the record left) holds both limits of its
+ * parameter, but for an alert the inbox already showed.
  */
 function deletedDays(
   eliminados: readonly string[] | undefined,
   examined: readonly KeyedRecord[],
   keys: ReadonlySet<string>,
   from: number,
-  seenLimits: Readonly<Record<string, readonly LimitKey[]>>,
+  seenLimits: DeletedLimits,
 ): { instant: number; days: string[] }[] {
   const held: { instant: number; days: string[] }[] = [];
   if (examined.length === 0) {
@@ -297,8 +298,8 @@ function limitsOfDeleted(
   eliminados: readonly string[] | undefined,
   keys: ReadonlySet<string>,
   scanned: readonly AlertEntry[],
-  known: Readonly<Record<string, readonly LimitKey[]>> | undefined,
-): Record<string, readonly LimitKey[]> | undefined {
+  known: DeletedLimits | undefined,
+): DeletedLimits | undefined {
   if (eliminados === undefined || eliminados.length === 0) {
     return undefined;
   }
@@ -312,6 +313,19 @@ function limitsOfDeleted(
     }
   }
   return Object.keys(out).length === 0 ? undefined : out;
+}
+
+/** Whether two records of deleted ids' limits say the same, id by id and limit by limit. */
+function sameLimits(a: DeletedLimits | undefined, b: DeletedLimits | undefined): boolean {
+  const ids = Object.keys(a ?? {});
+  return (
+    ids.length === Object.keys(b ?? {}).length &&
+    ids.every((id) => {
+      const x = a?.[id] ?? [];
+      const y = b?.[id];
+      return y !== undefined && x.length === y.length && x.every((limit, i) => limit === y[i]);
+    })
+  );
 }
 
 /**
@@ -436,15 +450,16 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
   const instants = new Map<string, number>();
   const scanned = scan(list, examined, s, instants);
   const all = byRecordThenRule([...earlier, ...scanned], instants);
-  const seenLimits = limitsOfDeleted(s.eliminados, examinedKeys, scanned, s.deletedLimits);
+  const seenLimits = limitsOfDeleted(s.eliminados, examinedKeys, scanned, s.limeliminados);
   const reduced = firstOfEachDay(
     all,
     instants,
     deletedDays(s.eliminados, examined, examinedKeys, from, seenLimits ?? {}),
     new Set(before.map(alertKey)),
   );
-  if (seenLimits !== undefined || s.deletedLimits !== undefined) {
-    s = { ...s, deletedLimits: seenLimits };
+  const learnt = !sameLimits(s.limeliminados, seenLimits);
+  if (learnt) {
+    s = { ...s, limeliminados: seenLimits };
   }
 
   if (origin === CommandOrigin.originOpen && id !== undefined) {
@@ -476,6 +491,10 @@ export function evaluateAlerts(state: AlertState, input: EvaluationInput): Alert
   if (head !== undefined && isNewHead(head, s.ultimo)) {
     s = { ...s, ultimo: head.id };
     effects.push(storeKey(s, 'ultimo'), { kind: 'notice', title: NOTICE_TITLE, text: NOTICE_TEXT });
+  }
+  // Stored only when it changes, after the keys of the first form.
+  if (learnt) {
+    effects.push(storeKey(s, 'limeliminados'));
   }
   // Each all-clear is kept in its alert, stored above with the list, so it is given only once.
   for (const clear of cleared?.clears ?? []) {

@@ -63,25 +63,30 @@ describe('confirmDeletion of a current alert', () => {
   it.each([
     ['the first deletion ever (first unset)', undefined],
     ['first still no', false],
-  ])('%s starts the deleted list: first, nelim, eliminados, then actuales', (_, first) => {
-    const { state, effects } = confirmDeletion(alertState({ first, actuales: [temp, windMax] }), {
-      kind: 'current',
-      id: '17',
-    });
-    expect(trail(effects)).toEqual([
-      'store first=true',
-      'store nelim=1',
-      'store eliminados=["17"]',
-      `store actuales=${JSON.stringify([windMax])}`,
-    ]);
-    expect(state).toMatchObject({ first: true, nelim: 1, eliminados: ['17'] });
-  });
+  ])(
+    '%s starts the deleted list: first, nelim, eliminados, its limits, then actuales',
+    (_, first) => {
+      const { state, effects } = confirmDeletion(alertState({ first, actuales: [temp, windMax] }), {
+        kind: 'current',
+        id: '17',
+      });
+      expect(trail(effects)).toEqual([
+        'store first=true',
+        'store nelim=1',
+        'store eliminados=["17"]',
+        `store limeliminados=${JSON.stringify({ 17: [temp.limit] })}`,
+        `store actuales=${JSON.stringify([windMax])}`,
+      ]);
+      expect(state).toMatchObject({ first: true, nelim: 1, eliminados: ['17'] });
+    },
+  );
 
-  it('a later deletion appends the id and stores nelim, eliminados, actuales', () => {
+  it('a later deletion appends the id and stores nelim, eliminados, its limits, actuales', () => {
     const s = alertState({ first: true, nelim: 1, eliminados: ['17'], actuales: [windMax] });
     const { state, effects } = confirmDeletion(s, { kind: 'current', id: '25' });
-    expect(storedKeys(effects)).toEqual(['nelim', 'eliminados', 'actuales']);
+    expect(storedKeys(effects)).toEqual(['nelim', 'eliminados', 'limeliminados', 'actuales']);
     expect(state).toMatchObject({ nelim: 2, eliminados: ['17', '25'], actuales: [] });
+    expect(state.limeliminados).toEqual({ 25: [windMax.limit] });
   });
 
   it('of two wind alerts sharing an id removes only the first at once', () => {

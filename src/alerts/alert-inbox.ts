@@ -72,7 +72,8 @@ export function deleteAll(state: AlertState): AlertStep {
  * have rebuilt them meanwhile). It does not recount: the unread line follows at the next command.
  *
  * @example a current alert: `first`, `nelim`, `eliminados` (the first deletion ever) or `nelim`,
- *          `eliminados`, then `actuales`, stored also when no alert had the id.
+ *          `eliminados`, then `limeliminados` when an alert had the id, then `actuales`, stored
+ *          also when no alert had the id.
  */
 export function confirmDeletion(state: AlertState, deletion: Deletion): AlertStep {
   const effects: AlertEffect[] = [];
@@ -87,10 +88,12 @@ export function confirmDeletion(state: AlertState, deletion: Deletion): AlertSte
         s = { ...s, eliminados: list, nelim: count };
         effects.push(storeKey(s, 'nelim'), storeKey(s, 'eliminados'));
       }
-      // Its own limits, so that it holds only those once its record has left the window.
+      // Its own limits, so that it holds only those once its record has left the window, also
+      // after a restart: stored with the deleted list.
       const limits = (s.actuales ?? []).filter((a) => a.id === deletion.id).map((a) => a.limit);
       if (limits.length > 0) {
-        s = { ...s, deletedLimits: { ...s.deletedLimits, [deletion.id]: limits } };
+        s = { ...s, limeliminados: { ...s.limeliminados, [deletion.id]: limits } };
+        effects.push(storeKey(s, 'limeliminados'));
       }
       s = { ...s, actuales: s.actuales && withoutFirst(s.actuales, deletion.id) };
       effects.push(storeKey(s, 'actuales'));

@@ -91,20 +91,24 @@ export interface StoredAlertState extends LimitValues {
   mensajes?: StatusKey;
   /** Whether the user asked to be told when a reading is back within its limit; unset is no. */
   avisodentro?: boolean;
+  /**
+   * The limits each deleted id's record exceeded when last examined, so that once the record has
+   * left the window its deletion holds its own limits only, also after a restart and in a check
+   * away from the page. Unset, or an id it lacks: not known.
+   */
+  limeliminados?: DeletedLimits;
   /** Whether alerts can be checked: kept while alerts are on, dropped when they are turned off. */
   vigilancia?: StationWatch;
 }
+
+/** The limits of each deleted id, by id. */
+export type DeletedLimits = Readonly<Record<string, readonly LimitKey[]>>;
 
 /** The whole state of the alerts page: its stored fields and the two it keeps in memory only. */
 export interface AlertState extends StoredAlertState {
   icons: Segment;
   /** When true the "Delete all" button is hidden. */
   borrartodas: boolean;
-  /**
-   * The limits each deleted id's record exceeded when the evaluation last saw it, so that once
-   * the record has left the window its deletion holds its own limits only. Kept in memory.
-   */
-  deletedLimits?: Readonly<Record<string, readonly LimitKey[]>>;
 }
 
 export type StoredKey = keyof StoredAlertState;
@@ -113,7 +117,8 @@ export type StoredKey = keyof StoredAlertState;
  * The stored keys, in the order the page reads them at construction: the 23 of the first form
  * (its nine limits in the order they are written together), then the limits added later (the
  * pressure fall), then the keys added since: `avisodentro`, written on its own by its toggle,
- * and `vigilancia`, which a step writes after all the others.
+ * `limeliminados`, written right after `eliminados`, and `vigilancia`, which a step writes after
+ * all the others.
  */
 export const STORED_KEYS: readonly StoredKey[] = [
   'leyen',
@@ -133,6 +138,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'mensajes',
   ...LATER_LIMIT_FIELDS,
   'avisodentro',
+  'limeliminados',
   'vigilancia',
 ];
 

@@ -15,6 +15,7 @@ describe('applyStoredRead', () => {
     ['mensajes', 'DESA'],
     ['ultimo', '4287'],
     ['eliminados', ['17', '25']],
+    ['limeliminados', { '120180501123500': ['LIMTEMPMAX'], '720180501123500': ['PRESBAJLIM'] }],
     ['actuales', [entry, { ...entry, value: null, icon: 'mail-open' }]],
     // the first record of an answer
     ['almacenados', [{ ...entry, idDB: 0 }]],
@@ -52,6 +53,8 @@ describe('applyStoredRead', () => {
     ['mensajes', 'ON'],
     ['leyendo', '17'],
     ['actuales', { id: '17' }],
+    ['limeliminados', ['LIMTEMPMAX']],
+    ['limeliminados', 'LIMTEMPMAX'],
     ['first', null],
   ])('%s holding %j, which it never holds, reads as unset with a problem to log', (key, raw) => {
     const { state, problem } = applyStoredRead(alertState({ [key]: undefined }), key, raw);
@@ -78,6 +81,18 @@ describe('applyStoredRead', () => {
     const { state, problem } = applyStoredRead(alertState(), 'almacenados', [entry, ...broken]);
     expect(state.almacenados).toEqual([entry]);
     expect(problem).toContain(`${broken.length} unreadable`);
+  });
+
+  it("a deleted id's limits that do not read leave that id not known, the others kept", () => {
+    const raw = {
+      '120180501123500': ['LIMTEMPMAX'],
+      '220180501123500': 'LIMVIENTOMAX',
+      '320180501123500': ['LIMHIELO'],
+      '420180501123500': [null],
+    };
+    expect(applyStoredRead(alertState(), 'limeliminados', raw).state.limeliminados).toEqual({
+      '120180501123500': ['LIMTEMPMAX'],
+    });
   });
 
   it('ids written as numbers read as their texts', () => {

@@ -4,6 +4,7 @@ import { readWatch } from './station-watch';
 import {
   AlertEntry,
   AlertState,
+  DeletedLimits,
   LimitField,
   LimitKey,
   ParameterKey,
@@ -80,6 +81,21 @@ const stamp = (raw: unknown): string | undefined => {
 const alertList = listOf(alertEntry);
 const idList = listOf(idText);
 
+/**
+ * Each deleted id's limits; an entry that is no list of limits is left out, and reads as not
+ * known, which holds both limits of the id's parameter as before the key was stored.
+ */
+function deletedLimits(raw: unknown): DeletedLimits | undefined {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
+    return undefined;
+  }
+  const entries = Object.entries(raw).filter(
+    ([, limits]) =>
+      Array.isArray(limits) && limits.every((limit) => LIMIT_KEYS.includes(limit as string)),
+  );
+  return Object.fromEntries(entries) as DeletedLimits;
+}
+
 const READERS: { [K in StoredKey]: Reader<K> } = {
   leyen: flag,
   ocult: flag,
@@ -99,6 +115,7 @@ const READERS: { [K in StoredKey]: Reader<K> } = {
   nelim: count,
   mensajes: (raw) => (raw === 'ACT' || raw === 'DESA' ? raw : undefined),
   avisodentro: flag,
+  limeliminados: deletedLimits,
   vigilancia: readWatch,
 };
 

@@ -474,7 +474,7 @@ describe('the station watch between the page and the checks away from it', () =>
     [
       'a check tells the outage in Spanish; the page does not tell it again, and tells its end',
       [
-        ['check', 16, 'fails'],
+        ['check', 16, 0],
         ['page', 17, 'fails'],
         ['page', 40, 40],
         ['check', 41, 40],
@@ -495,7 +495,7 @@ describe('the station watch between the page and the checks away from it', () =>
     [
       'a record stamped an hour ahead ends no outage on either side; the fresh one does, once',
       [
-        ['check', 16, 'fails'],
+        ['check', 16, 0],
         ['check', 20, 80],
         ['page', 21, 81],
         ['check', 40, 40],
@@ -508,7 +508,7 @@ describe('the station watch between the page and the checks away from it', () =>
       [
         ['page', 0, 0],
         ['check', 120, 120],
-        ['check', 136, 'fails'],
+        ['check', 136, 120],
       ],
       [
         [],
@@ -531,6 +531,58 @@ describe('the station watch between the page and the checks away from it', () =>
       ],
       [[], []],
     ],
+    [
+      'one failed check three hours after the page last looked tells nothing; failed checks spanning 15 min 1 s tell once; back, once',
+      [
+        ['page', 0, 0],
+        ['check', 180, 'fails'],
+        ['check', 195, 'fails'],
+        ['check', 195 + 1 / 60, 'fails'],
+        ['check', 210, 'fails'],
+        ['check', 220, 220],
+      ],
+      [
+        [],
+        [],
+        [],
+        [down],
+        [],
+        [
+          inZone({
+            'Europe/Madrid': 'Las alertas vuelven a comprobarse / Lectura de las 04:10',
+            'America/New_York': 'Las alertas vuelven a comprobarse / Lectura de las 22:10',
+          }),
+        ],
+      ],
+    ],
+    [
+      'an answer the page got ends the run of a check’s failures; the page’s own run goes on in the checks',
+      [
+        ['page', 0, 0],
+        ['check', 180, 'fails'],
+        ['page', 181, 181],
+        ['check', 197, 'fails'],
+        ['page', 197.5, 'fails'],
+        ['check', 212.5, 'fails'],
+        ['check', 212.5 + 1 / 60, 'fails'],
+      ],
+      [
+        [],
+        [],
+        [],
+        [],
+        [],
+        [],
+        [
+          inZone({
+            'Europe/Madrid':
+              'Las alertas no pueden comprobarse / La estación no envía datos desde las 03:31',
+            'America/New_York':
+              'Las alertas no pueden comprobarse / La estación no envía datos desde las 21:31',
+          }),
+        ],
+      ],
+    ],
   ])('%s', (_, steps, posted) => {
     expect(watchRun(steps)).toEqual(posted);
   });
@@ -547,7 +599,7 @@ describe('the station watch between the page and the checks away from it', () =>
     const page = onWithLimit({ vigilancia: { since: T, latest: T } });
     const told = backgroundCheck(
       handOver(undefined, backgroundState(page), FEED),
-      { error: new Error('503') },
+      { list: recordAt(0) },
       T + 16 * MIN,
     ).record;
     expect(handOver(told, backgroundState(page), FEED).state.vigilancia).toEqual({

@@ -29,6 +29,7 @@ export type BackgroundState = Pick<
   | 'desde'
   | 'actuales'
   | 'eliminados'
+  | 'limeliminados'
   | 'leyendo'
   | 'leyen'
   | 'ultimo'
@@ -43,6 +44,7 @@ export const BACKGROUND_KEYS = [
   'desde',
   'actuales',
   'eliminados',
+  'limeliminados',
   'leyendo',
   'leyen',
   'ultimo',
@@ -339,6 +341,15 @@ export function mergeBackground(state: AlertState, record: BackgroundRecord): Ba
   if (ultimo !== s.ultimo) {
     s = { ...s, ultimo };
     effects.push({ kind: 'store', key: 'ultimo', value: ultimo });
+  }
+  // The limits a check saw a deleted record exceed, while it was in the window and the page
+  // did not look: the page's own, taken at the deletion, stay.
+  const learnt = Object.entries(record.state.limeliminados ?? {}).filter(
+    ([id]) => deleted.has(id) && s.limeliminados?.[id] === undefined,
+  );
+  if (learnt.length > 0) {
+    s = { ...s, limeliminados: { ...s.limeliminados, ...Object.fromEntries(learnt) } };
+    effects.push({ kind: 'store', key: 'limeliminados', value: s.limeliminados });
   }
   // What the checks found of the station itself: neither side tells an outage the other told.
   if (s.dis === true && s.vigilancia !== undefined) {

@@ -59,33 +59,52 @@ describe('the station watch', () => {
       ],
     ],
     [
-      'a failing station: its requests fail for 15 min after its last record',
+      'a failing station: told once its requests have all failed for more than 15 min',
       [
         [at(0), answer(at(0)), undefined],
         [at(1), failure, undefined],
-        [at(15), failure, undefined],
-        [at(15, 1), failure, { kind: 'down', latest: at(0) }],
+        [at(16), failure, undefined],
+        [at(16, 1), failure, { kind: 'down', latest: at(0) }],
         [at(17), failure, undefined],
         [at(18), answer(at(18)), { kind: 'back', latest: at(18) }],
       ],
     ],
     [
-      'an answer in between makes the failures count from its record',
+      'an answer in between starts the count of failures again',
       [
         [at(0), answer(at(0)), undefined],
         [at(1), failure, undefined],
         [at(10), answer(at(10)), undefined],
         [at(11), failure, undefined],
-        [at(25), failure, undefined],
-        [at(25, 1), failure, { kind: 'down', latest: at(10) }],
+        [at(26), failure, undefined],
+        [at(26, 1), failure, { kind: 'down', latest: at(10) }],
+      ],
+    ],
+    [
+      'one failure after a three-hour gap: nothing; failures spanning 15 min 1 s: told once; back, once',
+      [
+        [at(0), answer(at(0)), undefined],
+        [at(180), failure, undefined],
+        [at(195), failure, undefined],
+        [at(195, 1), failure, { kind: 'down', latest: at(0) }],
+        [at(196), failure, undefined],
+        [at(200), answer(at(200)), { kind: 'back', latest: at(200) }],
+      ],
+    ],
+    [
+      'an answer whose newest record is old tells at once, however short the failures before',
+      [
+        [at(0), answer(at(0)), undefined],
+        [at(180), failure, undefined],
+        [at(181), answer(at(0)), { kind: 'down', latest: at(0) }],
       ],
     ],
     [
       'nothing since alerts were turned on: told without a record, after 15 min',
       [
         [at(1), failure, undefined],
-        [at(15), failure, undefined],
-        [at(15, 1), failure, { kind: 'down' }],
+        [at(16), failure, undefined],
+        [at(16, 1), failure, { kind: 'down' }],
         [at(30), answer(at(29)), { kind: 'back', latest: at(29) }],
       ],
     ],
@@ -125,11 +144,13 @@ describe('the station watch', () => {
         ],
       ],
       [
-        'its answer, with the records from before the sleep: nothing; the next request’s 20 s failure tells',
+        'its answer, with the records from before the sleep: nothing; requests sent since that fail for 15 min 1 s tell',
         [
           [at(0), answer(at(0)), undefined],
           [at(21), slept(answer(at(0))), undefined],
-          [at(21, 25), failure, { kind: 'down', latest: at(0) }],
+          [at(21, 25), failure, undefined],
+          [at(36, 25), failure, undefined],
+          [at(36, 26), failure, { kind: 'down', latest: at(0) }],
         ],
       ],
       [
@@ -191,6 +212,7 @@ describe('the station watch', () => {
 
   it.each([
     ['a watch', { since: 5, latest: 6, down: 6 }, { since: 5, latest: 6, down: 6 }],
+    ['a run of failures', { since: 5, latest: 6, failing: 7 }, { since: 5, latest: 6, failing: 7 }],
     [
       'fields that are no times left out',
       { since: 5, latest: 'x', back: Number.NaN },

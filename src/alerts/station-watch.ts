@@ -23,6 +23,11 @@ export interface StationWatch {
   down?: number;
   /** The outage whose end was last announced, by its name. */
   back?: number;
+  /**
+   * When (ms) the first of the requests that have failed since the last answer failed: each
+   * side's own, since neither knows of the other's answers in between.
+   */
+  failing?: number;
 }
 
 /**
@@ -64,12 +69,15 @@ const trusted = (instant: number | undefined, now: number) =>
 
 /**
  * The watch after one request's outcome, at `now`. An answer whose newest record is fresh ends
- * an announced outage; an outcome while the newest record is older than 15 minutes, and alerts
- * were turned on more than 15 minutes ago, begins one, unless its request was sent before the
- * phone slept. Each is told once.
+ * an announced outage; while the newest record is older than 15 minutes, and alerts were turned
+ * on more than 15 minutes ago, an answer begins one at once (the station itself is silent), a
+ * failure only once every request for more than 15 minutes has failed (one failed request says
+ * more of the phone's connection than of the station); never a request sent before the phone
+ * slept. Each is told once.
  *
  * @example watch since 10:00 with a record of 10:00; an answer at 10:15:01 with the same record:
  *          notice `down` naming 10:00; an answer at 10:20 with a record of 10:20: notice `back`
+ * @example the same watch; a failure at 13:00: nothing; failures until 13:15:01: notice `down`
  */
 export function watchStep(watch: StationWatch, event: WatchEvent, now: number): WatchStep {
   // A record kept from a glitch of the station's clock must not outrank the records after it.
@@ -79,6 +87,8 @@ export function watchStep(watch: StationWatch, event: WatchEvent, now: number): 
     const seen = trusted(event.latest, now);
     const latest = seen === undefined || (kept !== undefined && kept >= seen) ? kept : seen;
     w = latest === w.latest ? w : { ...w, latest };
+    // An answer ends the run of failures.
+    w = w.failing === undefined ? w : { ...w, failing: undefined };
     if (isDown(w) && isFresh(latest, now)) {
       return { watch: { ...w, back: w.down }, notice: { kind: 'back', latest } };
     }
@@ -87,6 +97,13 @@ export function watchStep(watch: StationWatch, event: WatchEvent, now: number): 
   // before failed, or answered with what the station had then, because the phone was asleep.
   if (isDown(w) || event.slept === true) {
     return { watch: w };
+  }
+  if (event.kind === 'failure') {
+    const failing = w.failing ?? now;
+    w = failing === w.failing ? w : { ...w, failing };
+    if (now - failing <= WATCH_SILENCE_MS) {
+      return { watch: w };
+    }
   }
   // Requests that fail bring no newer record, so 15 minutes of them leave the newest one (or the
   // on-period's start, when none came) older than 15 minutes: one rule covers both. A station
@@ -108,7 +125,7 @@ const later = (a: number | undefined, b: number | undefined) =>
 /**
  * One side's watch with what the other side handed over or wrote back. A watch of another
  * on-period gives way to the later one; within one, the newest record and the later outage
- * names win.
+ * names win, and the failures counted stay this side's own.
  */
 export function mergeWatch(own: StationWatch, other: StationWatch | undefined): StationWatch;
 export function mergeWatch(
@@ -146,7 +163,7 @@ export function readWatch(raw: unknown): StationWatch | undefined {
     return undefined;
   }
   const out: StationWatch = { since: o['since'] };
-  for (const key of ['latest', 'down', 'back'] as const) {
+  for (const key of ['latest', 'down', 'back', 'failing'] as const) {
     if (isTime(o[key])) {
       out[key] = o[key];
     }

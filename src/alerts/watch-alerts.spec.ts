@@ -100,12 +100,14 @@ describe('the alerts page’s watch over successive outcomes', () => {
       ],
     ],
     [
-      'failing requests, then back: one notice each',
+      'requests failing for 15 min 1 s, then back: one notice each',
       [
         [at(0), at(0), ['store vigilancia']],
-        [at(10), 'fails', []],
-        [at(15, 1), 'fails', ['store vigilancia', 'watch down']],
-        [at(16), 'fails', []],
+        [at(10), 'fails', ['store vigilancia']],
+        [at(15, 1), 'fails', []],
+        [at(25), 'fails', []],
+        [at(25, 1), 'fails', ['store vigilancia', 'watch down']],
+        [at(26), 'fails', []],
         [at(40), at(40), ['store vigilancia', 'watch back']],
         [at(41), at(40), []],
       ],
@@ -128,6 +130,7 @@ describe('the alerts page’s watch over successive outcomes', () => {
     const back = run(down, [[at(20), at(20), ['store vigilancia', 'watch back']]]);
     expect(watchLine(back)).toBeUndefined();
     const none = run(on(startWatch(at(0))), [
+      [at(0), 'fails', ['store vigilancia']],
       [at(15, 1), 'fails', ['store vigilancia', 'watch down']],
     ]);
     expect(watchLine(none)).toEqual({ key: 'WATCHNOANSWER' });
@@ -155,10 +158,16 @@ describe('the alerts page’s watch over successive outcomes', () => {
     expect(read).toMatchObject(stored);
     const started = run(read, [
       [at(0), at(-30), ['store vigilancia']],
-      [at(15), 'fails', []],
-      [at(15, 1), 'fails', ['store vigilancia', 'watch down']],
+      [at(1), 'fails', ['store vigilancia']],
+      [at(16), 'fails', []],
+      [at(16, 1), 'fails', ['store vigilancia', 'watch down']],
     ]);
-    expect(started.vigilancia).toEqual({ since: at(0), latest: at(-30), down: at(0) });
+    expect(started.vigilancia).toEqual({
+      since: at(0),
+      latest: at(-30),
+      down: at(0),
+      failing: at(1),
+    });
   });
 
   it('what the checks away from the page announced is not announced again', () => {

@@ -82,7 +82,7 @@ export const sameWatch = (a: StationWatch | undefined, b: StationWatch | undefin
   a === b ||
   (a !== undefined &&
     b !== undefined &&
-    (['since', 'latest', 'down', 'back'] as const).every((key) => a[key] === b[key]));
+    (['since', 'latest', 'down', 'back', 'failing'] as const).every((key) => a[key] === b[key]));
 
 /**
  * One request's outcome on the alerts page's watch: stored when it changed, with its notice.

@@ -91,15 +91,16 @@ describe('one check away from the app', () => {
     error.mockRestore();
   });
 
-  it('a station silent for more than 15 minutes: the outage is written, then told, once', async () => {
+  it('a station silent for more than 15 minutes, its requests failing since: the outage is written, then told, once', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const latest = Date.UTC(2018, 11, 31, 23, 15);
-    // the record handed over is 17 minutes old by the phone's clock
-    const host = new MemoryHost(handed({ dis: true, vigilancia: { since: latest, latest } }));
+    // the record handed over is 17 minutes old by the phone's clock, and requests have failed since
+    const vigilancia = { since: latest, latest, failing: latest };
+    const host = new MemoryHost(handed({ dis: true, vigilancia }));
     host.answer = () => Promise.reject(new Error('503'));
     expect(await runCheck(host)).toBe('fetch failed');
     expect(host.log).toEqual([`fetch ${FEED}`, 'save', 'notify Las alertas no pueden comprobarse']);
-    expect(host.record?.state.vigilancia).toEqual({ since: latest, latest, down: latest });
+    expect(host.record?.state.vigilancia).toEqual({ ...vigilancia, down: latest });
     host.log.length = 0;
     expect(await runCheck(host)).toBe('fetch failed');
     expect(host.log).toEqual([`fetch ${FEED}`]);

@@ -1,4 +1,13 @@
-import { AlertEffect, AlertEntry, AlertState, initialAlertState } from '../alerts/alert-state';
+import {
+  AlertEffect,
+  AlertEntry,
+  AlertState,
+  AlertStep,
+  STORED_KEYS,
+  StoredKey,
+  initialAlertState,
+} from '../alerts/alert-state';
+import { applyStoredRead } from '../alerts/alert-storage';
 import { LIMITS, isLater } from '../alerts/limits';
 
 /** The nine limits of the first stored form, in the order they are written together. */
@@ -18,7 +27,12 @@ export const FIRST_FORM_READS = [
 export const laterLimits = (): string[] => LIMITS.filter(isLater).map((limit) => limit.field);
 
 /** The keys read after the 23: the limits added since, in the settings order, then the others. */
-export const laterReads = (): string[] => [...laterLimits(), 'avisodentro', 'vigilancia'];
+export const laterReads = (): string[] => [
+  ...laterLimits(),
+  'avisodentro',
+  'limeliminados',
+  'vigilancia',
+];
 
 /** The alerts page's state as built, with the fields a test needs set. */
 export function alertState(overrides: Partial<AlertState> = {}): AlertState {
@@ -85,4 +99,23 @@ export function trail(effects: readonly AlertEffect[]): string[] {
 /** Only the keys written, in order. */
 export function storedKeys(effects: readonly AlertEffect[]): string[] {
   return effects.flatMap((effect) => (effect.kind === 'store' ? [effect.key] : []));
+}
+
+/**
+ * The alerts page as a restart builds it: the stored keys of `stored`, then the writes of each
+ * step in turn, each read back through the page's readers as the JSON the store keeps. What a
+ * step changed in memory only is lost, as it is on the phone.
+ */
+export function restartFrom(stored: AlertState, ...steps: readonly AlertStep[]): AlertState {
+  const store = new Map<StoredKey, unknown>(STORED_KEYS.map((key) => [key, stored[key]]));
+  for (const effect of steps.flatMap((step) => step.effects)) {
+    if (effect.kind === 'store') {
+      store.set(effect.key, effect.value);
+    }
+  }
+  return STORED_KEYS.reduce((state, key) => {
+    const value = store.get(key);
+    const raw: unknown = value === undefined ? undefined : JSON.parse(JSON.stringify(value));
+    return applyStoredRead(state, key, raw).state;
+  }, initialAlertState());
 }

@@ -403,7 +403,7 @@ describe('AboutPage', () => {
       expect(unsaved.any()).toBe(true);
     });
 
-    it('a failed fetch is logged and changes nothing', async () => {
+    it('a failed fetch is logged and changes nothing but the watch’s count of failures', async () => {
       const { page, station } = await enabled();
       const before = page.state();
       station.actuales.fail();
@@ -411,7 +411,10 @@ describe('AboutPage', () => {
         'Current readings could not be fetched',
         expect.any(Error),
       );
-      expect(page.state()).toBe(before);
+      expect(page.state()).toEqual({
+        ...before,
+        vigilancia: { ...before.vigilancia, failing: Date.now() },
+      });
     });
 
     it('"Disable" keeps the current list, empties the inputs and shows the status', async () => {
@@ -468,7 +471,7 @@ describe('AboutPage', () => {
     });
 
     it.each([
-      ['a current alert', 'current', ['first', 'nelim', 'eliminados', 'actuales']],
+      ['a current alert', 'current', ['first', 'nelim', 'eliminados', 'limeliminados', 'actuales']],
       ['a kept alert', 'kept', ['almacenados']],
       ['"Eliminar todas"', 'all', ['almacenados', 'actuales', 'desde']],
     ] as const)(
@@ -723,6 +726,22 @@ describe('AboutPage', () => {
         expect(shown({ ...again.page.state() })).toEqual(shown({ ...page.state() }));
       },
     );
+
+    it('"Sí/Yes" on a current alert with the write of its limits refused: the failure told, the store and the screen as before', async () => {
+      const { fixture, page, store, alerts } = setUp({ seed: { dis: false, actuales: [current] } });
+      fixture.detectChanges();
+      await settle();
+      const before = new Map(store.texts);
+      store.refuseKey = 'limeliminados';
+      page.swipeDelete(current, false);
+      await settle();
+      void alerts.last().press('Sí/Yes');
+      await settle();
+      expect(alerts.titles).toContain('No se ha podido guardar');
+      expect(new Map(store.texts)).toEqual(before);
+      expect(shown({ ...page.state() })).toEqual(held(store));
+      expect(page.state().actuales).toEqual([current]);
+    });
 
     it('a store with room for the first two keys only: "Activar" stores nothing, and says so', async () => {
       const { fixture, page, store, alerts } = setUp();
@@ -1428,7 +1447,7 @@ describe('AboutPage: the watch of the station', () => {
       expect(page.state().vigilancia?.latest).toBeGreaterThan(record);
     });
 
-    it('the first request sent since fails too: then the outage is told, once', async () => {
+    it('the first request sent since fails too: nothing; requests failing for 15 min 1 s: the outage is told, once', async () => {
       const { station, events, notices } = await turnedOn();
       await vi.advanceTimersByTimeAsync(WATCH_MS);
       events.emitPause();
@@ -1437,6 +1456,11 @@ describe('AboutPage: the watch of the station', () => {
       station.actuales.fail();
       await settle();
       await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.fail();
+      await settle();
+      expect(watchNotices(notices)).toEqual([]);
+      // the next request open for 15 min 1 s, the ticks' calls waiting behind it
+      await vi.advanceTimersByTimeAsync(15 * 60_000 + 1000);
       station.actuales.fail();
       await settle();
       expect(watchNotices(notices)).toHaveLength(1);
@@ -1463,7 +1487,12 @@ describe('AboutPage: the watch of the station', () => {
 
   it('a store that refuses the watch’s write: no notice, told once, none at each tick; with room, one', async () => {
     const { page, station, store, notices, alerts } = await turnedOn();
+    // the run of failures begins, and is stored
+    await vi.advanceTimersByTimeAsync(WATCH_MS);
+    station.actuales.fail();
+    await settle();
     const kept = store.value('vigilancia');
+    expect(kept).toMatchObject({ failing: Date.now() });
     store.refuseKey = 'vigilancia';
     // one request open for 16 minutes, the ticks' calls waiting behind it
     await vi.advanceTimersByTimeAsync(16 * 60_000);

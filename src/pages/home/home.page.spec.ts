@@ -260,10 +260,23 @@ describe('HomePage', () => {
     const lateReading = [currentRecord({ fecha_registro: '2018-12-31 23:30:00' })];
     // 01:00 UTC on 1 January: 02:00 on 1 January in Madrid, 20:00 on 31 December in New York
     const nextReading = [currentRecord({ fecha_registro: '2019-01-01 01:00:00' })];
-    const dec31 = [dailyRecord({ dia: '2018-12-30' }), dailyRecord({ dia: '2018-12-31' })];
-    const jan1 = [...dec31, dailyRecord({ dia: '2019-01-01' })];
-    const DEC31 = { day: 31, mes: 'DEC', year: 2018 };
-    const JAN1 = { day: 1, mes: 'JAN', year: 2019 };
+    // extremes of the day's daylight hours: on the same local date in both zones
+    const daytime = { hora_tmp_max: '13:40', hora_tmp_min: '10:00', hora_viento_max: '15:05' };
+    const dec31 = [
+      dailyRecord({ dia: '2018-12-30', ...daytime }),
+      dailyRecord({ dia: '2018-12-31', ...daytime }),
+    ];
+    // the station's first hour of 1 January: Madrid's 1 January, New York's 31 December evening
+    const jan1 = [
+      ...dec31,
+      dailyRecord({
+        dia: '2019-01-01',
+        hora_tmp_max: '00:10',
+        hora_tmp_min: '00:30',
+        hora_viento_max: '00:50',
+      }),
+    ];
+    const DEC31 = [{ day: 31, mes: 'DEC', year: 2018 }];
 
     it.each([
       ['the reading first', 'actuales', 'diarios'],
@@ -291,9 +304,7 @@ describe('HomePage', () => {
         inZone({ 'Europe/Madrid': DEC31, 'America/New_York': undefined }),
       );
       station.diarios.answer(jan1);
-      expect(page.fechaextremos()).toEqual(
-        inZone({ 'Europe/Madrid': undefined, 'America/New_York': JAN1 }),
-      );
+      expect(page.fechaextremos()).toBeUndefined();
       expect(page.nowtempmax()).toBe(jan1[2].tmp_max);
     });
   });

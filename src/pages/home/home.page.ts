@@ -162,15 +162,15 @@ export class HomePage implements OnInit, OnDestroy {
   readonly nowhoratempmin = signal<DailyPanel['nowhoratempmin']>(undefined);
   readonly rachamax = signal<DailyPanel['rachamax']>(undefined);
   readonly nowhorarachamax = signal<DailyPanel['nowhorarachamax']>(undefined);
-  readonly diaextremos = signal<DailyPanel['diaextremos']>(undefined);
+  readonly diasextremos = signal<DailyPanel['diasextremos']>(undefined);
   /**
-   * The extremes' own day, written beside them where it is not the reading's local date; either
-   * half's answer may change it.
+   * The local dates the extremes fall on, written beside them where any is not the reading's
+   * local date; either half's answer may change them.
    */
-  readonly fechaextremos = computed<DayDate | undefined>(() =>
+  readonly fechaextremos = computed<DayDate[] | undefined>(() =>
     extremesDate(
       { nowday: this.nowday(), nowmes: this.nowmes(), nowyear: this.nowyear() },
-      this.diaextremos(),
+      this.diasextremos(),
     ),
   );
 

@@ -904,5 +904,39 @@ describe('HomePage', () => {
       await drawn();
       expect(line()).toBe('offline');
     });
+
+    it('the rain since midnight follows the phone’s day as it turns, with no new answer', async () => {
+      // the phone's midnight: 23:00 UTC in Madrid, 05:00 UTC in New York
+      const midnight = inZone({
+        'Europe/Madrid': Date.UTC(2018, 11, 31, 23),
+        'America/New_York': Date.UTC(2019, 0, 1, 5),
+      });
+      vi.setSystemTime(midnight - 90_000);
+      const { fixture, station } = await setUp({}, false, 0, {}, true);
+      const screen = fixture.nativeElement as HTMLElement;
+      const rain = () => screen.querySelector('[data-line="raintoday"]')?.textContent ?? null;
+      // a day of readings up to 23:55 local, 0.1 mm in each
+      const list = Array.from({ length: 288 }, (_, i) =>
+        currentRecord({
+          fecha_registro: new Date(midnight - (288 - i) * 5 * 60_000)
+            .toISOString()
+            .slice(0, 19)
+            .replace('T', ' '),
+          precipitaciones: '0.10',
+        }),
+      );
+      setTimeout(() => station.actuales.answer(list), 1000);
+      await vi.advanceTimersByTimeAsync(1000);
+      await drawn();
+      expect(rain()).toContain('28.8 mm');
+
+      // the ticks 30 s before and after midnight: no record of the new day yet, so no line
+      await vi.advanceTimersByTimeAsync(60_000);
+      await drawn();
+      expect(rain()).toContain('28.8 mm');
+      await vi.advanceTimersByTimeAsync(60_000);
+      await drawn();
+      expect(rain()).toBeNull();
+    });
   });
 });

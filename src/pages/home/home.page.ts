@@ -217,8 +217,13 @@ export class HomePage implements OnInit, OnDestroy {
     barChartLabelsdia: this.barChartLabelsdia(),
   }));
 
+  /**
+   * The phone's clock as the screen last looked at it: at each answer, tick of the periodic
+   * refresh, resume and change of the network, so within a minute of a day's turn.
+   */
+  readonly now = signal(Date.now());
   /** The line under the panel that says how fresh the reading on show is. */
-  readonly frescura = signal<Freshness>(freshness({ now: Date.now(), online: true }));
+  readonly frescura = signal<Freshness>(freshness({ now: this.now(), online: true }));
 
   readonly lineChartType = CHART_SETTINGS.lineChartType;
   readonly barChartType = CHART_SETTINGS.barChartType;
@@ -430,10 +435,11 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private showFreshness(): void {
+    this.now.set(Date.now());
     this.frescura.set(
       freshness({
         latest: this.readingShown,
-        now: Date.now(),
+        now: this.now(),
         online: this.online,
         outcome: this.outcome,
       }),

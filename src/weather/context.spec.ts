@@ -292,7 +292,7 @@ describe('the latest day against the days before it', () => {
 
   it.each([
     ['a lower minimum 7 days back', ['-2.00', '1', '1', '1', '1', '1', '1', '-1.00'], 7],
-    ['the same minimum 10 days back', ['-3', ...Array(9).fill('2'), '-1.00'], 10],
+    ['a lower minimum 10 days back', ['-3', ...Array(9).fill('2'), '-1.00'], 10],
     ['a lower one 6 days back', ['-5', '-2.00', '1', '1', '1', '1', '1', '-1.00'], undefined],
     ['days that do not read passed over', ['-2', '1', '', 'n/a', '1', '1', '1', '-1'], 7],
   ])('%s', (_, minima, n) => {

@@ -419,6 +419,51 @@ test.describe('the records of every day the daily feed holds', () => {
     });
   }
 
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`at twice the text size the row names stay in sight as the table scrolls (${scheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+      await openApp(page, NOW);
+      await openRecords(page);
+      const scroller = visible(page, '[data-testid=records-diarias] .table-scroll');
+      const table = scroller.locator('[data-testid=table-records]');
+      await expect(table.locator('th[scope=row]')).toHaveCount(4);
+      // wider than the phone: it scrolls
+      const wide = await scroller.evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(wide).toBeGreaterThan(0);
+      await scroller.evaluate((el) => {
+        el.scrollLeft = el.scrollWidth;
+      });
+      await expect
+        .poll(() => scroller.evaluate((el) => Math.round(el.scrollLeft)))
+        .toBeGreaterThan(0);
+      const names = await table.locator('th[scope=row]').evaluateAll((ths) =>
+        ths.map((th) => {
+          const box = th.getBoundingClientRect();
+          const scroll = th.closest('.table-scroll')?.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          return {
+            // in the scroller's visible part, on top of the cells scrolled under it
+            inSight: !!scroll && box.left >= scroll.left - 1 && box.right <= scroll.right + 1,
+            onTop: th.contains(document.elementFromPoint(x, y)),
+            ground: getComputedStyle(th).backgroundColor,
+          };
+        }),
+      );
+      for (const name of names) {
+        expect(name.inSight).toBe(true);
+        expect(name.onTop).toBe(true);
+        // an opaque ground: no alpha below 1
+        expect(name.ground).toMatch(/^rgb\(/);
+      }
+      await page.screenshot({ path: `${SCREENS}/records-text200-${scheme}.png` });
+    });
+  }
+
   test('the records are shared as CSV, each value as the feed gave it beside its day', async ({
     page,
     station,

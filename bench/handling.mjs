@@ -64,7 +64,7 @@ function answers(m) {
   // day (and of a day of readings beside it) and the records of every day.
   const readings = JSON.parse(currentText(288));
   const contextAndRecords = (list) => () => {
-    m.weatherContext(readings, list);
+    m.weatherContext(readings, list, Date.now());
     m.recordsTable(list);
   };
   const weatherDailyInContext = (list) => {

@@ -16,11 +16,15 @@ async function served(request: APIRequestContext, url: string): Promise<[Row[], 
   return [await get(PATHS.actuales), await get(PATHS.diarios)];
 }
 
+/** The simulator's fixed present, which the phone's clock is set to. */
+const NOW = '2018-12-31T23:32:00Z';
+
 /**
  * The simulator's lists with rain on a few readings either side of local midnight, and a last
- * day as cold at night as a week before and windier than any other.
+ * day as cold at night as a week before (or, with `colder`, as that many days before) and
+ * windier than any other.
  */
-function mended(current: Row[], daily: Row[]): [Row[], Row[]] {
+function mended(current: Row[], daily: Row[], colder = 7): [Row[], Row[]] {
   const rain: Record<string, string> = {
     '2018-12-30 23:25:00': '9.00', // more than 24 h before the last reading
     '2018-12-31 12:00:00': '0.40',
@@ -32,9 +36,13 @@ function mended(current: Row[], daily: Row[]): [Row[], Row[]] {
     ...r,
     precipitaciones: rain[r['fecha_registro']] ?? r['precipitaciones'],
   }));
-  const week = daily.at(-8) as Row;
-  const last = { ...(daily.at(-1) as Row), tmp_min: week['tmp_min'], viento_max: '99.00' };
-  return [wet, [...daily.slice(0, -1), last]];
+  const back = daily.at(-1 - colder) as Row;
+  const last = { ...(daily.at(-1) as Row), tmp_min: back['tmp_min'], viento_max: '99.00' };
+  // no night between as cold: the run ends at `back`
+  const between = daily
+    .slice(-colder, -1)
+    .map((d) => ({ ...d, tmp_min: String(Math.max(num(d, 'tmp_min'), num(back, 'tmp_min') + 1)) }));
+  return [wet, [...daily.slice(0, -colder), ...between, last]];
 }
 
 const f1 = (x: number) => (Math.round(x * 10) / 10).toFixed(1);
@@ -42,15 +50,36 @@ const signed = (x: number) => (f1(x) === '0.0' ? '0.0' : `${x > 0 ? '+' : ''}${f
 const num = (r: Row | undefined, field: string) => Number(r?.[field]);
 /** A UTC stamp's local date in a zone, YYYY-MM-DD. */
 const localDate = (stamp: string, zone: string) =>
-  new Date(`${stamp.replace(' ', 'T')}Z`).toLocaleDateString('sv-SE', { timeZone: zone });
+  new Date(`${stamp.replace(' ', 'T').replace(/Z?$/, 'Z')}`).toLocaleDateString('sv-SE', {
+    timeZone: zone,
+  });
 
 const WORDS = {
-  es: { name: 'Diciembre', on: 'el', steady: 'estable', rising: 'subiendo', falling: 'bajando' },
-  en: { name: 'December', on: 'on', steady: 'steady', rising: 'rising', falling: 'falling' },
+  es: {
+    months: ['Diciembre', 'Enero'],
+    on: 'el',
+    steady: 'estable',
+    rising: 'subiendo',
+    falling: 'bajando',
+  },
+  en: {
+    months: ['December', 'January'],
+    on: 'on',
+    steady: 'steady',
+    rising: 'rising',
+    falling: 'falling',
+  },
 };
 
-/** The lines a hand computation from the two lists gives, in the zone the phone is in. */
-function expectedLines(current: Row[], daily: Row[], lang: 'es' | 'en', zone: string): string[] {
+/** A line on screen: its id and its text. */
+type Expected = [id: string, text: string];
+
+/**
+ * The lines a hand computation from the two lists gives, in the zone the phone is in, its clock
+ * at the simulator's present: each with its id, the "in N days" line among them only where N is
+ * 7 or more.
+ */
+function expectedLines(current: Row[], daily: Row[], lang: 'es' | 'en', zone: string): Expected[] {
   const last = current.at(-1) as Row;
   const t = num(last, 'temperatura');
   const h = num(last, 'humedad');
@@ -66,7 +95,9 @@ function expectedLines(current: Row[], daily: Row[], lang: 'es' | 'en', zone: st
   const word = Math.abs(dp) <= 1.5 ? w.steady : dp > 0 ? w.rising : w.falling;
   expect(Math.abs(dp)).toBeLessThanOrEqual(3.5);
   const dt = t - num(current.at(-13), 'temperatura');
-  const today = localDate(last['fecha_registro'], zone);
+  // the phone's day; the feed's 30 hours reach back past its midnight
+  const today = localDate(NOW, zone);
+  expect(localDate(current[0]['fecha_registro'], zone) < today).toBe(true);
   const sum = (rows: Row[]) => rows.reduce((s, r) => s + num(r, 'precipitaciones'), 0);
   const rainToday = sum(current.filter((r) => localDate(r['fecha_registro'], zone) === today));
   const rainDay = sum(current.slice(-288));
@@ -79,38 +110,60 @@ function expectedLines(current: Row[], daily: Row[], lang: 'es' | 'en', zone: st
   const days = back + 1;
   const gustEver = daily.slice(0, -1).every((d) => num(d, 'viento_max') < 99);
   expect(gustEver).toBe(true);
-  const onDay = today === lastDay['dia'] ? '' : `, ${w.on} 31 ${w.name} 2018`;
-  const daily7 = days >= 7;
-  return lang === 'es'
-    ? [
-        `Punto de rocío: ${f1(dew)} ºC`,
-        `Sensación térmica: ${f1(chill)} ºC`,
-        `Presión en 3 h: ${signed(dp)} hPa, ${word}`,
-        `Temperatura en 1 h: ${signed(dt)} ºC`,
-        `Lluvia desde las 00:00: ${f1(rainToday)} mm`,
-        `Lluvia en 24 h: ${f1(rainDay)} mm`,
-        ...(daily7 ? [`La noche más fría en ${days} días${onDay}`] : []),
-        `La racha más fuerte del registro${onDay}`,
-      ]
-    : [
-        `Dew point: ${f1(dew)} ºC`,
-        `Feels like: ${f1(chill)} ºC`,
-        `Pressure over 3 h: ${signed(dp)} hPa, ${word}`,
-        `Temperature over 1 h: ${signed(dt)} ºC`,
-        `Rain since midnight: ${f1(rainToday)} mm`,
-        `Rain in 24 h: ${f1(rainDay)} mm`,
-        ...(daily7 ? [`Coldest night in ${days} days${onDay}`] : []),
-        `Strongest gust on record${onDay}`,
-      ];
+  // each daily line names the local date its extreme fell on, where not the phone's
+  const onDay = (clock: string) => {
+    const date = localDate(`${lastDay['dia']} ${lastDay[clock]}:00`, zone);
+    const [year, month, day] = date.split('-').map(Number);
+    const name = w.months[month === 12 ? 0 : 1];
+    return date === today ? '' : `, ${w.on} ${day} ${name} ${year}`;
+  };
+  const coldest: Expected[] =
+    days >= 7
+      ? [
+          [
+            'coldest',
+            lang === 'es'
+              ? `La noche más fría en ${days} días${onDay('hora_tmp_min')}`
+              : `Coldest night in ${days} days${onDay('hora_tmp_min')}`,
+          ],
+        ]
+      : [];
+  const es = lang === 'es';
+  return [
+    ['dewpoint', `${es ? 'Punto de rocío' : 'Dew point'}: ${f1(dew)} ºC`],
+    ['feelslike', `${es ? 'Sensación térmica' : 'Feels like'}: ${f1(chill)} ºC`],
+    ['pressure', `${es ? 'Presión en 3 h' : 'Pressure over 3 h'}: ${signed(dp)} hPa, ${word}`],
+    ['temperature', `${es ? 'Temperatura en 1 h' : 'Temperature over 1 h'}: ${signed(dt)} ºC`],
+    ['raintoday', `${es ? 'Lluvia desde las 00:00' : 'Rain since midnight'}: ${f1(rainToday)} mm`],
+    ['rain24', `${es ? 'Lluvia en 24 h' : 'Rain in 24 h'}: ${f1(rainDay)} mm`],
+    ...coldest,
+    [
+      'gust',
+      `${es ? 'La racha más fuerte del registro' : 'Strongest gust on record'}${onDay('hora_viento_max')}`,
+    ],
+  ];
 }
+
+/** The lines on screen, as [id, text]. */
+const shownLines = (page: Page) =>
+  section(page)
+    .locator('li')
+    .evaluateAll((items) =>
+      items.map((li) => [li.getAttribute('data-line'), li.textContent?.trim()]),
+    );
 
 const section = (page: Page) => visible(page, 'page-home [data-testid=context]');
 
-async function openMended(page: Page, station: Station, request: APIRequestContext) {
-  const [current, daily] = mended(...(await served(request, station.url)));
+async function openMended(
+  page: Page,
+  station: Station,
+  request: APIRequestContext,
+  colder?: number,
+) {
+  const [current, daily] = mended(...(await served(request, station.url)), colder);
   await station.serve('actuales', current);
   await station.serve('diarios', daily);
-  await openApp(page);
+  await openApp(page, NOW);
   return { current, daily };
 }
 
@@ -130,16 +183,30 @@ test.describe('the reading in context, below the panel', () => {
           await chooseLanguage(page, 'Inglés');
         }
         const expected = expectedLines(current, daily, lang, 'Europe/Madrid');
+        // the lines expected, the coldest night's in a week among them
+        expect(expected.map(([id]) => id)).toEqual([
+          'dewpoint',
+          'feelslike',
+          'pressure',
+          'temperature',
+          'raintoday',
+          'rain24',
+          'coldest',
+          'gust',
+        ]);
         // the rain is the mended one: since local midnight (23:00 UTC) and over the last 288
-        expect(expected).toContain(
+        expect(expected).toContainEqual([
+          'raintoday',
           lang === 'es' ? 'Lluvia desde las 00:00: 1.9 mm' : 'Rain since midnight: 1.9 mm',
-        );
-        expect(expected).toContain(
+        ]);
+        expect(expected).toContainEqual([
+          'rain24',
           lang === 'es' ? 'Lluvia en 24 h: 2.5 mm' : 'Rain in 24 h: 2.5 mm',
-        );
-        await expect(section(page).locator('li')).toHaveText(expected);
+        ]);
+        await expect(section(page).locator('li')).toHaveCount(expected.length);
+        expect(await shownLines(page)).toEqual(expected);
 
-        // below the whole panel: nothing of it moved to make room
+        // the section starts below the whole panel
         const panel = await visible(page, '[data-testid=conditions]').boundingBox();
         const box = await section(page).boundingBox();
         expect(box && panel && box.y >= panel.y + panel.height - 1).toBe(true);
@@ -148,6 +215,15 @@ test.describe('the reading in context, below the panel', () => {
       });
     }
   }
+
+  test('a colder night 3 days back: no "in N days" line', async ({ page, station, request }) => {
+    const { current, daily } = await openMended(page, station, request, 3);
+    const expected = expectedLines(current, daily, 'es', 'Europe/Madrid');
+    expect(expected.map(([id]) => id)).not.toContain('coldest');
+    await expect(section(page).locator('li')).toHaveCount(expected.length);
+    expect(await shownLines(page)).toEqual(expected);
+    await expect(section(page).locator('li[data-line=coldest]')).toHaveCount(0);
+  });
 
   test('the share button hands over the lines as the screen writes them', async ({
     page,
@@ -169,7 +245,7 @@ test.describe('the reading in context, below the panel', () => {
     ]);
     // a figure after its name; a line of the daily feed with its day as dia is written
     expect(rows.slice(2).map((r) => (/^\d{4}-/.test(r[1]) ? r[0] : `${r[0]}: ${r[1]}`))).toEqual(
-      shown.map((text) => text.trim().replace(/, el 31 Diciembre 2018$/, '')),
+      shown.map((text) => text.trim().replace(/, el \d+ (Diciembre|Enero) \d{4}$/, '')),
     );
     expect(rows.at(-1)).toEqual(['La racha más fuerte del registro', '2018-12-31']);
   });
@@ -212,10 +288,35 @@ test.describe('the reading in context west of UTC', () => {
   }) => {
     const { current, daily } = await openMended(page, station, request);
     const expected = expectedLines(current, daily, 'es', 'America/New_York');
-    // the last reading is at 18:30 on 31 December there: the day began at 05:00 UTC
-    expect(expected).toContain('Lluvia desde las 00:00: 2.5 mm');
-    expect(expected.at(-1)).toBe('La racha más fuerte del registro');
-    await expect(section(page).locator('li')).toHaveText(expected);
+    // the phone is at 18:32 on 31 December there: its day began at 05:00 UTC
+    expect(expected).toContainEqual(['raintoday', 'Lluvia desde las 00:00: 2.5 mm']);
+    expect(expected.at(-1)).toEqual(['gust', 'La racha más fuerte del registro']);
+    await expect(section(page).locator('li')).toHaveCount(expected.length);
+    expect(await shownLines(page)).toEqual(expected);
+  });
+});
+
+test.describe('the rain since midnight of the phone’s day, west of UTC', () => {
+  test.use({ timezoneId: 'America/New_York' });
+
+  test('left out when the feed holds nothing of that day, or begins after its midnight', async ({
+    page,
+    station,
+    request,
+  }) => {
+    // the station silent since 18:30 on 31 December; the phone at 10:00 on 1 January
+    const [current] = await served(request, station.url);
+    await openApp(page, '2019-01-01T15:00:00Z');
+    await expect(section(page).locator('li[data-line=rain24]')).toHaveText(/^Lluvia en 24 h: /);
+    await expect(section(page).locator('li[data-line=raintoday]')).toHaveCount(0);
+
+    // a feed of 30 records from 16:05, the phone at 18:32 the same day
+    await station.serve('actuales', current.slice(-30));
+    await openApp(page, NOW);
+    await expect(section(page).locator('li[data-line=rain24]')).toHaveText(
+      /^Lluvia desde las 16:05: /,
+    );
+    await expect(section(page).locator('li[data-line=raintoday]')).toHaveCount(0);
   });
 });
 
@@ -315,6 +416,51 @@ test.describe('the records of every day the daily feed holds', () => {
         );
       expect(cells).toEqual(expectedRecords(daily));
       await page.screenshot({ path: `${SCREENS}/records-${scheme}-${lang}.png` });
+    });
+  }
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`at twice the text size the row names stay in sight as the table scrolls (${scheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+      await openApp(page, NOW);
+      await openRecords(page);
+      const scroller = visible(page, '[data-testid=records-diarias] .table-scroll');
+      const table = scroller.locator('[data-testid=table-records]');
+      await expect(table.locator('th[scope=row]')).toHaveCount(4);
+      // wider than the phone: it scrolls
+      const wide = await scroller.evaluate((el) => el.scrollWidth - el.clientWidth);
+      expect(wide).toBeGreaterThan(0);
+      await scroller.evaluate((el) => {
+        el.scrollLeft = el.scrollWidth;
+      });
+      await expect
+        .poll(() => scroller.evaluate((el) => Math.round(el.scrollLeft)))
+        .toBeGreaterThan(0);
+      const names = await table.locator('th[scope=row]').evaluateAll((ths) =>
+        ths.map((th) => {
+          const box = th.getBoundingClientRect();
+          const scroll = th.closest('.table-scroll')?.getBoundingClientRect();
+          const x = box.left + box.width / 2;
+          const y = box.top + box.height / 2;
+          return {
+            // in the scroller's visible part, on top of the cells scrolled under it
+            inSight: !!scroll && box.left >= scroll.left - 1 && box.right <= scroll.right + 1,
+            onTop: th.contains(document.elementFromPoint(x, y)),
+            ground: getComputedStyle(th).backgroundColor,
+          };
+        }),
+      );
+      for (const name of names) {
+        expect(name.inSight).toBe(true);
+        expect(name.onTop).toBe(true);
+        // an opaque ground: no alpha below 1
+        expect(name.ground).toMatch(/^rgb\(/);
+      }
+      await page.screenshot({ path: `${SCREENS}/records-text200-${scheme}.png` });
     });
   }
 

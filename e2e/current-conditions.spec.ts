@@ -170,7 +170,7 @@ test.describe('current conditions in the station zone', () => {
 test.describe('current conditions west of UTC', () => {
   test.use({ timezoneId: 'America/New_York' });
 
-  test('in the evening the station’s next day: its extremes say whose day they are', async ({
+  test('in the evening the station’s next day begun: its extremes are of the reading’s evening', async ({
     page,
     station,
   }) => {
@@ -181,18 +181,57 @@ test.describe('current conditions west of UTC', () => {
       conditions.getByTestId('row-thermometer').locator('ion-badge.max').first(),
     ).toHaveText(/^-?\d+\.\d\d ºC$/);
     await expect(conditions.getByTestId('extremes-day')).toHaveCount(0);
-    // 01:02 UTC: the station has begun 1 January, the phone is still on 31 December (20:00)
+    // 01:02 UTC: the station has begun 1 January, whose extremes so far fell on the phone's
+    // 31 December, between 19:00 and 20:00
     await station.setNow('2019-01-01T01:02:00Z');
     await page.clock.fastForward(60_000);
     await expect(conditions.getByTestId('time-badge')).toHaveText('20 : 00');
     await expect(conditions.getByTestId('date-badge')).toHaveText('31 Diciembre 2018');
-    await expect(conditions.getByTestId('extremes-day')).toHaveText(
-      'Máximas y mínimas del 1 Enero 2019',
-    );
+    const times = conditions.locator('ion-badge.max, ion-badge.min').filter({ hasText: / h$/ });
+    await expect(times).toHaveText([
+      /^(19:\d\d|20:00) h$/,
+      /^ ?(19:\d\d|20:00) h$/,
+      /^(19:\d\d|20:00) h$/,
+    ]);
+    await expect(conditions.getByTestId('extremes-day')).toHaveCount(0);
     // the early screen goes a few frames after the app's own is drawn: frames of the page's clock
     await page.clock.runFor(1000);
     await expect(page.locator('#early-screen')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/extremes-day-after.png' });
+  });
+
+  test('a maximum of the evening before the reading’s day: both dates named', async ({
+    page,
+    station,
+    request,
+  }) => {
+    // 10:00 on 1 January; the station's 1 January began at 19:00 the evening before
+    await station.setNow('2019-01-01T15:02:00Z');
+    const daily = (await (
+      await request.get(station.url + '/estacion/assets/php/estacion_diarios.php')
+    ).json()) as Record<string, string>[];
+    const last = daily[daily.length - 1];
+    expect(last['dia']).toBe('2019-01-01');
+    await station.serve('diarios', [
+      ...daily.slice(0, -1),
+      { ...last, hora_tmp_max: '04:00', hora_tmp_min: '12:00', hora_viento_max: '14:00' },
+    ]);
+    await openApp(page, '2019-01-01T15:02:00Z');
+    const conditions = panel(page);
+    await expect(conditions.getByTestId('date-badge')).toHaveText('1 Enero 2019');
+    await expect(
+      conditions.getByTestId('row-thermometer').locator('ion-badge.max').nth(1),
+    ).toHaveText('23:00 h');
+    await expect(conditions.getByTestId('extremes-day')).toHaveText(
+      'Máximas y mínimas del 31 Diciembre 2018 y del 1 Enero 2019',
+    );
+    await page.clock.runFor(1000);
+    await expect(page.locator('#early-screen')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/extremes-two-days.png' });
+    await chooseLanguage(page, 'Inglés');
+    await expect(conditions.getByTestId('extremes-day')).toHaveText(
+      'Highs and lows of 31 December 2018 and 1 January 2019',
+    );
   });
 
   test('the same reading and day show in the phone zone', async ({ page, station }) => {

@@ -34,7 +34,7 @@ function oneAnswer(list: CurrentRecord[], last: string): OneAnswer {
       before: [shown.before.value, shown.before.hora],
       after: [shown.after.value, shown.after.hora],
     },
-    line: currentContext(list).find((l) => l.id === 'pressure')?.value,
+    line: currentContext(list, Date.now()).find((l) => l.id === 'pressure')?.value,
   };
 }
 

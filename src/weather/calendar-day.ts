@@ -1,4 +1,4 @@
-import { daysInMonth } from '../providers/provincias/station-time';
+import { dailyClockToLocal, daysInMonth } from '../providers/provincias/station-time';
 
 /** A calendar date as written, with no time zone: a `dia`, or a reading's local date. */
 export interface CalendarDay {
@@ -56,4 +56,20 @@ export function dayNumber(d: CalendarDay): number {
 
 export function sameDay(a: CalendarDay, b: CalendarDay): boolean {
   return a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+/**
+ * The local date an extreme of the daily feed falls on: its clock text is a UTC time on the
+ * station's day `dia`. A clock that is missing or does not read counts as on `dia`; undefined
+ * when `dia` does not read.
+ *
+ * @example America/New_York: dia '2019-01-01' with '00:50' gives 2018-12-31 (19:50 local)
+ */
+export function extremeDay(dia: unknown, clock: unknown): CalendarDay | undefined {
+  const day = calendarDay(dia);
+  if (!day) {
+    return undefined;
+  }
+  const local = dailyClockToLocal(dia as string, typeof clock === 'string' ? clock : undefined);
+  return local ? { year: local.year, month: local.month, day: local.day } : day;
 }

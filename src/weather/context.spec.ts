@@ -27,6 +27,12 @@ function readings(
 
 const line = (lines: ContextLine[], id: ContextLine['id']) => lines.find((l) => l.id === id);
 
+/** The phone's clock two minutes after the latest reading, as while the station keeps up. */
+const after = (list: readonly CurrentRecord[]) =>
+  Date.parse(`${list[list.length - 1].fecha_registro.replace(' ', 'T')}Z`) + 2 * 60_000;
+/** The lines of a list of readings, at the phone's clock `now`. */
+const context = (list: CurrentRecord[], now = after(list)) => currentContext(list, now);
+
 describe('the context of the latest reading', () => {
   describe('dew point and feels like', () => {
     it.each([
@@ -43,7 +49,7 @@ describe('the context of the latest reading', () => {
       ['temperature no number', { temperatura: '--', humedad: '50.00' }, undefined, undefined],
       ['hot, humidity missing', { temperatura: '31.00', humedad: '' }, undefined, undefined],
     ])('%s', (_, latest, dew, feels) => {
-      const lines = currentContext(readings('2018-05-01 12:00:00', 1, () => latest));
+      const lines = context(readings('2018-05-01 12:00:00', 1, () => latest));
       expect(line(lines, 'dewpoint')?.value).toBe(dew);
       expect(line(lines, 'feelslike')?.value).toBe(feels);
     });
@@ -65,7 +71,7 @@ describe('the context of the latest reading', () => {
       const list = readings('2018-05-01 12:00:00', 38, (i) => ({
         presion: i === 37 ? now : i === 1 ? '1013.00' : i === 0 ? '900.00' : '1020.00',
       }));
-      expect(line(currentContext(list), 'pressure')).toEqual({
+      expect(line(context(list), 'pressure')).toEqual({
         id: 'pressure',
         key: 'PRES3H',
         value,
@@ -80,7 +86,7 @@ describe('the context of the latest reading', () => {
       const list = readings('2018-05-01 12:00:00', count, (i) => ({
         presion: i === 0 ? then : '1015.00',
       }));
-      expect(line(currentContext(list), 'pressure')).toBeUndefined();
+      expect(line(context(list), 'pressure')).toBeUndefined();
     });
   });
 
@@ -92,7 +98,7 @@ describe('the context of the latest reading', () => {
       const list = readings('2018-05-01 12:00:00', count, (i) => ({
         temperatura: i === count - 1 ? '21.50' : i === count - 13 ? '19.00' : '30.00',
       }));
-      expect(line(currentContext(list), 'temperature')?.value).toBe(value);
+      expect(line(context(list), 'temperature')?.value).toBe(value);
     });
   });
 
@@ -104,7 +110,7 @@ describe('the context of the latest reading', () => {
       temperatura: (10 + step / 10).toFixed(2),
     });
     const lines = (first: string, at: number[]) => {
-      const all = currentContext(atSteps(first, at, linear));
+      const all = context(atSteps(first, at, linear));
       return [line(all, 'pressure')?.value, line(all, 'temperature')?.value];
     };
     const NIGHT = '2018-05-01 20:00:00';
@@ -131,7 +137,7 @@ describe('the context of the latest reading', () => {
     });
   });
 
-  describe("rain of the latest reading's local day", () => {
+  describe("rain of the phone's local day", () => {
     /** Rain only at the given UTC clocks, each its own amount. */
     const rainAt =
       (amounts: Record<string, string>) =>
@@ -151,7 +157,7 @@ describe('the context of the latest reading', () => {
           '06:00': '1.60',
         }),
       );
-      const lines = currentContext(list);
+      const lines = context(list);
       expect(line(lines, 'raintoday')).toEqual({
         id: 'raintoday',
         key: 'RAINTODAY',
@@ -167,14 +173,15 @@ describe('the context of the latest reading', () => {
     });
 
     it.each([
-      // Madrid moves to summer time at 01:00 UTC: its 25 March starts at 23:00 UTC the day before
-      ['2018-03-25 03:00:00', { 'Europe/Madrid': '0.6 mm', 'America/New_York': '1.6 mm' }],
+      // Madrid moves to summer time at 01:00 UTC: its 25 March starts at 23:00 UTC the day before;
+      // New York, already on summer time, is still on 24 March, begun at 04:00 UTC
+      ['2018-03-25 03:00:00', { 'Europe/Madrid': '0.6 mm', 'America/New_York': '1.9 mm' }],
       // New York leaves summer time at 06:00 UTC: its 4 November started at 04:00 UTC
-      ['2018-11-04 09:00:00', { 'Europe/Madrid': '1.2 mm', 'America/New_York': '0.3 mm' }],
+      ['2018-11-04 09:00:00', { 'Europe/Madrid': '1.4 mm', 'America/New_York': '0.3 mm' }],
     ])('a summer-time night, the last reading at %s UTC', (last, expected) => {
       const list = readings(
         last,
-        97,
+        289,
         rainAt({
           '22:55': '1.00',
           '23:00': '0.20',
@@ -183,13 +190,60 @@ describe('the context of the latest reading', () => {
           '04:00': '0.30',
         }),
       );
-      expect(line(currentContext(list), 'raintoday')?.value).toBe(inZone(expected));
+      expect(line(context(list), 'raintoday')?.value).toBe(inZone(expected));
     });
 
-    it('a reading whose stamp does not read ends no day', () => {
-      const list = readings('2018-05-01 12:00:00', 5, () => ({ precipitaciones: '0.50' }));
-      list[2] = { ...list[2], fecha_registro: 'ayer' };
-      expect(line(currentContext(list), 'raintoday')?.value).toBe('2.5 mm');
+    // 0.1 mm in every record: the line counts the records from the phone's local midnight on
+    it.each([
+      {
+        // New York's phone at 10:00 on 1 January, the station silent since 23:00 the day before
+        name: 'a station silent across the phone’s midnight',
+        last: '2019-01-01 04:00:00',
+        count: 288,
+        now: '2019-01-01T15:00:00Z',
+        madrid: '6.1 mm', // 00:00 to 05:00 on 1 January
+        newYork: undefined, // no record of 1 January: not yesterday's rain as today's
+      },
+      {
+        // 30 records from 16:05 New York (22:05 Madrid)
+        name: 'a feed that begins after the phone’s midnight',
+        last: '2018-12-31 23:30:00',
+        count: 30,
+        now: '2018-12-31T23:32:00Z',
+        madrid: '0.7 mm', // 00:00 to 00:30 on 1 January
+        newYork: undefined, // a sum from 16:05 would be short
+      },
+      {
+        name: 'a feed that begins at the phone’s midnight',
+        last: '2018-12-31 23:30:00',
+        count: 7,
+        now: '2018-12-31T23:32:00Z',
+        madrid: '0.7 mm',
+        newYork: undefined,
+      },
+      {
+        // the phone's clock at the turn: 00:00 of 1 January in Madrid is 23:00 UTC
+        name: 'the phone’s day just turned',
+        last: '2018-12-31 22:55:00',
+        count: 288,
+        now: '2018-12-31T23:00:00Z',
+        madrid: undefined,
+        newYork: '21.6 mm', // 00:00 to 17:55 on 31 December
+      },
+    ])('$name', ({ last, count, now, madrid, newYork }) => {
+      const list = readings(last, count, () => ({ precipitaciones: '0.10' }));
+      expect(line(currentContext(list, Date.parse(now)), 'raintoday')?.value).toBe(
+        inZone({ 'Europe/Madrid': madrid, 'America/New_York': newYork }),
+      );
+    });
+
+    it('a reading whose stamp does not read is of no day', () => {
+      const list = readings('2018-05-01 12:00:00', 300, (i) => ({
+        precipitaciones: i >= 295 ? '0.50' : '0.00',
+      }));
+      list[297] = { ...list[297], fecha_registro: 'ayer' };
+      list[0] = { ...list[0], fecha_registro: '' };
+      expect(line(context(list), 'raintoday')?.value).toBe('2.0 mm');
     });
   });
 
@@ -202,23 +256,23 @@ describe('the context of the latest reading', () => {
       const list = readings('2018-05-01 12:00:00', count, (i) => ({
         precipitaciones: count - i > 288 ? '1.00' : '0.10',
       }));
-      expect(line(currentContext(list), 'rain24')).toEqual({ id: 'rain24', key, value });
+      expect(line(context(list), 'rain24')).toEqual({ id: 'rain24', key, value });
     });
 
     it('passes over a reading without rainfall, and is left out when none has one', () => {
       const some = readings('2018-05-01 12:00:00', 3, (i) => ({
         precipitaciones: ['0.20', 'n/a', ''][i],
       }));
-      expect(line(currentContext(some), 'rain24')?.value).toBe('0.2 mm');
+      expect(line(context(some), 'rain24')?.value).toBe('0.2 mm');
       const none = readings('2018-05-01 12:00:00', 3, () => ({ precipitaciones: '' }));
-      expect(line(currentContext(none), 'rain24')).toBeUndefined();
-      expect(line(currentContext(none), 'raintoday')).toBeUndefined();
+      expect(line(context(none), 'rain24')).toBeUndefined();
+      expect(line(context(none), 'raintoday')).toBeUndefined();
     });
   });
 
   it('no lines for an empty list, nor for records that are not objects', () => {
-    expect(currentContext([])).toEqual([]);
-    expect(currentContext([7, null])).toEqual([]);
+    expect(currentContext([], Date.UTC(2018, 4, 1))).toEqual([]);
+    expect(currentContext([7, null], Date.UTC(2018, 4, 1))).toEqual([]);
   });
 });
 
@@ -238,7 +292,7 @@ describe('the latest day against the days before it', () => {
 
   it.each([
     ['a lower minimum 7 days back', ['-2.00', '1', '1', '1', '1', '1', '1', '-1.00'], 7],
-    ['the same minimum 10 days back', ['-3', ...Array(9).fill('2'), '-1.00'], 10],
+    ['a lower minimum 10 days back', ['-3', ...Array(9).fill('2'), '-1.00'], 10],
     ['a lower one 6 days back', ['-5', '-2.00', '1', '1', '1', '1', '1', '-1.00'], undefined],
     ['days that do not read passed over', ['-2', '1', '', 'n/a', '1', '1', '1', '-1'], 7],
   ])('%s', (_, minima, n) => {
@@ -291,31 +345,38 @@ describe('the latest day against the days before it', () => {
   });
 });
 
-describe('the day of the daily lines beside the reading', () => {
-  // The station's day 2018-12-31 and its last reading at 23:30 UTC
+describe('the day of the daily lines: their extreme’s local date, named where not the phone’s', () => {
+  // The station's day 2018-12-31 and its last reading at 23:30 UTC, the phone two minutes on
   const current = readings('2018-12-31 23:30:00', 2);
-  const daily = [
+  const now = Date.parse('2018-12-31T23:32:00Z');
+  const daily = (hora_tmp_min: string) => [
     dailyRecord({ dia: '2018-12-20', tmp_min: '-6.00' }),
     dailyRecord({ dia: '2018-12-21', tmp_min: '2.00' }),
     // as warm and as windy as the latest: no other line
     dailyRecord({ dia: '2018-12-30' }),
-    dailyRecord({ dia: '2018-12-31', tmp_min: '-5.00' }),
+    dailyRecord({ dia: '2018-12-31', tmp_min: '-5.00', hora_tmp_min }),
   ];
+  const DEC30 = { year: 2018, month: 12, day: 30 };
+  const DEC31 = { year: 2018, month: 12, day: 31 };
+  const JAN1 = { year: 2019, month: 1, day: 1 };
 
-  it('is named where the reading is already on the next local day', () => {
-    const coldest = line(weatherContext(current, daily), 'coldest');
-    expect(coldest).toMatchObject({
-      params: { days: 11 },
-      day: { year: 2018, month: 12, day: 31 },
-    });
-    expect(coldest?.dayShown).toBe(inZone({ 'Europe/Madrid': true, 'America/New_York': false }));
+  it.each([
+    // Madrid's phone on 1 January 00:32, New York's on 31 December 18:32
+    ['04:55', { 'Europe/Madrid': [DEC31, true], 'America/New_York': [DEC30, true] }],
+    ['12:00', { 'Europe/Madrid': [DEC31, true], 'America/New_York': [DEC31, false] }],
+    ['23:20', { 'Europe/Madrid': [JAN1, false], 'America/New_York': [DEC31, false] }],
+  ])('the minimum at %s UTC on the station’s day', (clock, expected) => {
+    const coldest = line(weatherContext(current, daily(clock), now), 'coldest');
+    expect(coldest?.params).toEqual({ days: 11 });
+    expect([coldest?.day, coldest?.dayShown]).toEqual(inZone(expected));
   });
 
-  it('is named when no reading is known, and the lines come in the order of the screen', () => {
-    const lines = weatherContext(undefined, daily);
+  it('is named by the phone’s clock, reading or none, and the lines come in the order of the screen', () => {
+    const later = Date.parse('2019-01-02T12:00:00Z');
+    const lines = weatherContext(undefined, daily('12:00'), later);
     expect(lines.map((l) => [l.id, l.dayShown])).toEqual([['coldest', true]]);
-    const both = weatherContext(readings('2018-12-31 23:30:00', 37), daily).map((l) => l.id);
-    expect(both).toEqual([
+    const both = weatherContext(readings('2018-12-31 23:30:00', 288), daily('12:00'), now);
+    expect(both.map((l) => l.id)).toEqual([
       'dewpoint',
       'feelslike',
       'pressure',

@@ -6,7 +6,7 @@ import {
   pad2,
   stationInstant,
 } from '../providers/provincias/station-time';
-import { CalendarDay, sameDay } from './calendar-day';
+import { CalendarDay, extremeDay, sameDay } from './calendar-day';
 import { DayRank, Extreme, rankLatest } from './day-rank';
 import { dewPoint, feelsLike, measured, oneDecimal, signedDecimal } from './derived';
 import { recordBefore } from './record-before';
@@ -60,9 +60,9 @@ export interface ContextLine {
   value?: string;
   /** Catalogue key of the word after the figure: the pressure's tendency. */
   word?: string;
-  /** The day a line of the daily feed speaks of. */
+  /** The local date the extreme of a line of the daily feed fell on. */
   day?: CalendarDay;
-  /** Whether the screen names that day: where it is not the latest reading's local date. */
+  /** Whether the screen names that day: where it is not the phone's local date. */
   dayShown?: boolean;
 }
 
@@ -117,13 +117,14 @@ function rainOf(records: readonly unknown[]): number | undefined {
 /**
  * The lines of the current-readings feed: dew point and feels-like of the latest reading, the
  * changes of pressure over 3 h and temperature over 1 h (from the record stamped that long
- * before the latest, left out when none is), the rain of the latest reading's local day and of
+ * before the latest, left out when none is), the rain of the phone's local day at `now` and of
  * the last 24 h (or since the feed's first record, when it holds less). A line whose inputs do
- * not read is left out; a record without rainfall adds none.
+ * not read is left out; a record without rainfall adds none. The day's rain is left out when the
+ * feed holds no record of that day, or begins after its midnight, so that its sum would be short.
  *
  * @example the latest reading at 20 ºC and 50 % gives { id: 'dewpoint', value: '9.3 ºC' }
  */
-export function currentContext(list: readonly unknown[]): ContextLine[] {
+export function currentContext(list: readonly unknown[], now: number): ContextLine[] {
   if (list.length === 0) {
     return [];
   }
@@ -157,21 +158,9 @@ export function currentContext(list: readonly unknown[]): ContextLine[] {
     lines.push({ id: 'temperature', key: C.temperature, value: `${signedDecimal(warming)} ºC` });
   }
 
-  const latest = localOf(last);
-  if (latest) {
-    // Local midnight as an instant: in the phone's zone, whatever its offset that night.
-    const midnight = new Date(latest.year, latest.month - 1, latest.day).getTime();
-    let first = list.length;
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (stationInstant(feedText(list[i], 'fecha_registro')) < midnight) {
-        break;
-      }
-      first = i;
-    }
-    const today = rainOf(list.slice(first));
-    if (today !== undefined) {
-      lines.push({ id: 'raintoday', key: C.raintoday, value: `${oneDecimal(today)} mm` });
-    }
+  const today = rainToday(list, now);
+  if (today !== undefined) {
+    lines.push({ id: 'raintoday', key: C.raintoday, value: `${oneDecimal(today)} mm` });
   }
   const whole = list.length >= RECORDS_24H;
   const day = rainOf(list.slice(-RECORDS_24H));
@@ -186,39 +175,85 @@ export function currentContext(list: readonly unknown[]): ContextLine[] {
   return lines;
 }
 
+/**
+ * The rain of the records of the phone's local day at `now`; undefined when the feed's first
+ * record that reads comes after that day's midnight, or none is of that day.
+ */
+function rainToday(list: readonly unknown[], now: number): number | undefined {
+  const day = localFields(now);
+  if (!day) {
+    return undefined;
+  }
+  // Local midnights as instants: in the phone's zone, whatever its offset that night.
+  const midnight = new Date(day.year, day.month - 1, day.day).getTime();
+  const next = new Date(day.year, day.month - 1, day.day + 1).getTime();
+  const stamps = list.map((record) => stationInstant(feedText(record, 'fecha_registro')));
+  const first = stamps.find((t) => !Number.isNaN(t));
+  if (first === undefined || first > midnight) {
+    return undefined;
+  }
+  return rainOf(list.filter((_, i) => stamps[i] >= midnight && stamps[i] < next));
+}
+
 const DAILY_LINES: readonly {
   id: ContextLineId;
   field: string;
+  /** The field of the extreme's time, a UTC clock on `dia`. */
+  clock: string;
   extreme: Extreme;
   days: string;
   ever: string;
 }[] = [
-  { id: 'coldest', field: 'tmp_min', extreme: 'lowest', days: C.coldest, ever: C.coldestever },
-  { id: 'warmest', field: 'tmp_max', extreme: 'highest', days: C.warmest, ever: C.warmestever },
-  { id: 'gust', field: 'viento_max', extreme: 'highest', days: C.gust, ever: C.gustever },
+  {
+    id: 'coldest',
+    field: 'tmp_min',
+    clock: 'hora_tmp_min',
+    extreme: 'lowest',
+    days: C.coldest,
+    ever: C.coldestever,
+  },
+  {
+    id: 'warmest',
+    field: 'tmp_max',
+    clock: 'hora_tmp_max',
+    extreme: 'highest',
+    days: C.warmest,
+    ever: C.warmestever,
+  },
+  {
+    id: 'gust',
+    field: 'viento_max',
+    clock: 'hora_viento_max',
+    extreme: 'highest',
+    days: C.gust,
+    ever: C.gustever,
+  },
 ];
 
 /**
  * The lines of the daily feed: the latest day's minimum, maximum and gust where each is the most
  * extreme in a week or more, or of the whole feed. The daily feed's days are the station's (UTC)
- * days, so the latest may not be the reading's local day: the line then names its day.
+ * days: each line's day is the local date its extreme fell on (from its time on `dia`), and the
+ * line names it where that is not the phone's local date `today`.
  *
  * @example the latest day's tmp_min lowest since 12 days before: { id: 'coldest', key:
  *          'COLDESTDAYS', params: { days: 12 } }
  */
 export function dailyContext(
   list: readonly unknown[],
-  readingDay: CalendarDay | undefined,
+  today: CalendarDay | undefined,
 ): ContextLine[] {
   if (list.length === 0) {
     return [];
   }
-  return DAILY_LINES.flatMap(({ id, field, extreme, days, ever }) => {
-    const { rank, day } = rankLatest(list, field, extreme);
+  const last = list[list.length - 1];
+  return DAILY_LINES.flatMap(({ id, field, clock, extreme, days, ever }) => {
+    const { rank } = rankLatest(list, field, extreme);
+    const day = extremeDay(feedText(last, 'dia'), feedText(last, clock));
     if (!rank || !day) {
       return [];
     }
-    const dayShown = !readingDay || !sameDay(readingDay, day);
+    const dayShown = !today || !sameDay(today, day);
     return [{ ...lineOf(id, rank, days, ever), day, dayShown }];
   });
 }
@@ -228,15 +263,15 @@ function lineOf(id: ContextLineId, rank: DayRank, days: string, ever: string): C
 }
 
 /**
- * Every context line of the two lists as they stand: the current feed's, then the daily feed's.
- * Each list may be the one of an older answer than the other.
+ * Every context line of the two lists as they stand, at the phone's clock `now`: the current
+ * feed's, then the daily feed's. Each list may be the one of an older answer than the other.
  */
 export function weatherContext(
   current: readonly unknown[] | undefined,
   daily: readonly unknown[] | undefined,
+  now: number,
 ): ContextLine[] {
-  const reading = current && current.length > 0 ? localOf(current[current.length - 1]) : undefined;
-  return [...currentContext(current ?? []), ...dailyContext(daily ?? [], reading)];
+  return [...currentContext(current ?? [], now), ...dailyContext(daily ?? [], localFields(now))];
 }
 
 /** A text from the catalogue in use, with what it fills in. */

@@ -135,8 +135,15 @@ describe('readDailyAnswer', () => {
     ];
     expect(readDailyAnswer(list)).toEqual({
       panel: {
-        // the station's day, as written in every zone
-        diaextremos: { day: 1, mes: 'MAY', year: 2018 },
+        // each extreme's local date: the maximum at 23:10 UTC is already 2 May in Madrid
+        diasextremos: [
+          inZone({
+            'Europe/Madrid': { year: 2018, month: 5, day: 2 },
+            'America/New_York': { year: 2018, month: 5, day: 1 },
+          }),
+          { year: 2018, month: 5, day: 1 },
+          { year: 2018, month: 5, day: 1 },
+        ],
         nowtempmax: '24.10',
         nowhoratempmax: inZone({ 'Europe/Madrid': '01:10', 'America/New_York': '19:10' }),
         nowtempmin: '9.80',
@@ -162,7 +169,7 @@ describe('readDailyAnswer', () => {
   it.each([[[null]], [['2018-05-01']], [[{}]]])('survives the record %j', (list) => {
     const { panel, problems } = readDailyAnswer(list);
     expect(panel).toEqual({
-      diaextremos: undefined,
+      diasextremos: undefined,
       nowtempmax: undefined,
       nowhoratempmax: undefined,
       nowtempmin: undefined,
@@ -174,63 +181,93 @@ describe('readDailyAnswer', () => {
   });
 });
 
-describe('extremesDate: the day the extremes are of, where it is not the reading’s', () => {
+describe('extremesDate: the local dates the extremes fall on, where not all the reading’s', () => {
   const DEC31 = { day: 31, mes: 'DEC', year: 2018 } as const;
   const JAN1 = { day: 1, mes: 'JAN', year: 2019 } as const;
+  const JUN29 = { day: 29, mes: 'JUN', year: 2018 } as const;
+  const JUN30 = { day: 30, mes: 'JUN', year: 2018 } as const;
   it.each([
     {
-      name: 'just after local midnight east of UTC, the station still on its day before',
+      name: 'Madrid at 00:30 on 1 January, the minimum at 00:20 local',
       stamp: '2018-12-31 23:30:00',
-      dia: '2018-12-31',
-      madrid: DEC31, // 1 January 00:30
-      newYork: undefined, // 31 December 18:30
+      times: { dia: '2018-12-31', hora_tmp_max: '13:40', hora_tmp_min: '23:20' },
+      madrid: [DEC31, JAN1],
+      newYork: undefined, // 31 December 18:30, every extreme before it on that day
     },
     {
-      name: 'the station’s new day begun: evening west of UTC',
+      name: 'New York at 20:00 on 31 December, the station’s 1 January begun at 19:00',
       stamp: '2019-01-01 01:00:00',
-      dia: '2019-01-01',
+      times: {
+        dia: '2019-01-01',
+        hora_tmp_max: '00:00',
+        hora_tmp_min: '00:50',
+        hora_viento_max: '01:00',
+      },
       madrid: undefined, // 1 January 02:00
-      newYork: JAN1, // 31 December 20:00: the extremes are of the station’s next day
+      newYork: undefined, // 19:00, 19:50 and 20:00 on 31 December: the reading's evening
     },
     {
-      name: 'the station’s new day not yet in its daily feed',
-      stamp: '2019-01-01 01:00:00',
-      dia: '2018-12-31',
-      madrid: DEC31,
-      newYork: undefined,
+      name: 'New York at 10:00, the maximum at 23:00 the evening before',
+      stamp: '2019-01-01 15:00:00',
+      times: {
+        dia: '2019-01-01',
+        hora_tmp_max: '04:00',
+        hora_tmp_min: '12:00',
+        hora_viento_max: '14:00',
+      },
+      madrid: undefined,
+      newYork: [DEC31, JAN1],
     },
     {
-      name: 'summer time, the first two local hours',
+      name: 'a summer-time night: Madrid already on 1 July, New York’s minimum on 29 June',
       stamp: '2018-06-30 22:30:00',
-      dia: '2018-06-30',
-      madrid: { day: 30, mes: 'JUN', year: 2018 }, // 1 July 00:30
-      newYork: undefined,
+      times: {
+        dia: '2018-06-30',
+        hora_tmp_max: '13:40',
+        hora_tmp_min: '03:30',
+        hora_viento_max: '15:05',
+      },
+      madrid: [JUN30], // 1 July 00:30; the minimum at 05:30 on 30 June
+      newYork: [JUN29, JUN30], // 30 June 18:30; the minimum at 23:30 on 29 June
+    },
+    {
+      name: 'a time that does not read counts as on dia',
+      stamp: '2019-01-01 01:00:00',
+      times: {
+        dia: '2019-01-01',
+        hora_tmp_max: 'n/d',
+        hora_tmp_min: '00:50',
+        hora_viento_max: '01:00',
+      },
+      madrid: undefined,
+      newYork: [DEC31, JAN1],
     },
     {
       name: 'midday',
       stamp: '2018-12-31 12:00:00',
-      dia: '2018-12-31',
+      times: { dia: '2018-12-31', hora_tmp_max: '11:00', hora_tmp_min: '06:00' },
       madrid: undefined,
       newYork: undefined,
     },
     {
       name: 'a daily feed days behind',
       stamp: '2018-12-31 12:00:00',
-      dia: '2018-12-28',
-      madrid: { day: 28, mes: 'DEC', year: 2018 },
-      newYork: { day: 28, mes: 'DEC', year: 2018 },
+      times: { dia: '2018-12-28', hora_tmp_max: '12:00', hora_tmp_min: '12:00' },
+      madrid: [{ day: 28, mes: 'DEC', year: 2018 }],
+      newYork: [{ day: 28, mes: 'DEC', year: 2018 }],
     },
     {
       name: 'the same day and month of another year',
       stamp: '2018-12-31 12:00:00',
-      dia: '2017-12-31',
-      madrid: { day: 31, mes: 'DEC', year: 2017 },
-      newYork: { day: 31, mes: 'DEC', year: 2017 },
+      times: { dia: '2017-12-31', hora_tmp_max: '12:00', hora_tmp_min: '12:00' },
+      madrid: [{ day: 31, mes: 'DEC', year: 2017 }],
+      newYork: [{ day: 31, mes: 'DEC', year: 2017 }],
     },
-  ])('$name', ({ stamp, dia, madrid, newYork }) => {
+  ])('$name', ({ stamp, times, madrid, newYork }) => {
     const reading = readCurrentAnswer([currentRecord({ fecha_registro: stamp })], undefined).panel;
-    const day = readDailyAnswer([dailyRecord({ dia })]).panel?.diaextremos;
-    expect(reading && extremesDate(reading, day)).toEqual(
+    const days = readDailyAnswer([dailyRecord({ hora_viento_max: '12:00', ...times })]).panel
+      ?.diasextremos;
+    expect(reading && extremesDate(reading, days)).toEqual(
       inZone({ 'Europe/Madrid': madrid, 'America/New_York': newYork }),
     );
   });
@@ -249,7 +286,7 @@ describe('extremesDate: the day the extremes are of, where it is not the reading
       '2018-02-30',
     ],
   ])('names no date for %s', (_, reading, dia) => {
-    expect(extremesDate(reading, readDailyAnswer([dailyRecord({ dia })]).panel?.diaextremos)).toBe(
+    expect(extremesDate(reading, readDailyAnswer([dailyRecord({ dia })]).panel?.diasextremos)).toBe(
       undefined,
     );
   });

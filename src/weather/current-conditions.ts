@@ -5,10 +5,10 @@ import {
   clockText,
   dailyClockToLocal,
   dateText,
-  daysInMonth,
   pad2,
   stationToLocal,
 } from '../providers/provincias/station-time';
+import { CalendarDay, extremeDay, sameDay } from './calendar-day';
 
 /** Catalogue keys of the months, January first. */
 // prettier-ignore
@@ -43,8 +43,11 @@ export interface DayDate {
 
 /** The day's extremes. */
 export interface DailyPanel {
-  /** The latest day's `dia`, the station's day that the extremes are of, read as written. */
-  diaextremos?: DayDate;
+  /**
+   * The local dates of the maximum, the minimum and the gust, each from its time on the latest
+   * day's `dia` (a UTC time on the station's day); unset when `dia` does not read.
+   */
+  diasextremos?: readonly CalendarDay[];
   nowtempmax?: FeedValue;
   nowhoratempmax?: string;
   nowtempmin?: FeedValue;
@@ -148,13 +151,16 @@ export function readDailyAnswer(list: readonly unknown[]): DailyAnswerResult {
     }
     return clockText(local);
   };
-  const diaextremos = writtenDay(dia);
-  if (!diaextremos) {
+  const days = ['hora_tmp_max', 'hora_tmp_min', 'hora_viento_max'].map((field) =>
+    extremeDay(dia, feedText(day, field)),
+  );
+  const diasextremos = days.every((d) => d !== undefined) ? days : undefined;
+  if (!diasextremos) {
     problems.push(`dia ${JSON.stringify(dia)} does not read as a date`);
   }
   return {
     panel: {
-      diaextremos,
+      diasextremos,
       rachamax: valueOf(day, 'viento_max', problems),
       nowtempmax: valueOf(day, 'tmp_max', problems),
       nowtempmin: valueOf(day, 'tmp_min', problems),
@@ -166,37 +172,36 @@ export function readDailyAnswer(list: readonly unknown[]): DailyAnswerResult {
   };
 }
 
-/** A `dia` text, YYYY-MM-DD, as written: no zone shift; undefined for any other text. */
-function writtenDay(dia: string | undefined): DayDate | undefined {
-  const m = dia === undefined ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(dia);
-  if (!m) {
-    return undefined;
-  }
-  const [year, month, day] = m.slice(1).map(Number);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
-    return undefined;
-  }
-  return { day, mes: MONTH_KEYS[month - 1], year };
-}
-
 /**
- * The date to write beside the day's extremes: their own day, where it is not the latest
- * reading's local date; unset where it is, or where either is not known. The daily feed's days
- * are the station's (UTC) days, so east of UTC the first local hour or two after midnight still
- * show the day before, and west of UTC the evening already shows the day after.
+ * The local dates to write beside the day's extremes, earliest first: none where every extreme
+ * falls on the latest reading's local date, or where either is not known; else the dates they
+ * fall on (one or two: a UTC day spans two local dates at most). The daily feed's days are the
+ * station's (UTC) days, so east of UTC the first local hour or two after midnight still show the
+ * day before, and west of UTC an extreme of the morning's first hours fell the evening before.
  *
- * @example Europe/Madrid, the reading of 2018-12-31 23:30:00 (1 January 00:30) beside the day
- *          2018-12-31 gives 31 DEC 2018; America/New_York, 2019-01-01 01:00:00 (31 December
- *          20:00) beside the day 2019-01-01 gives 1 JAN 2019.
+ * @example Europe/Madrid, the reading of 1 January 00:30 beside a day whose extremes fell on
+ *          31 December gives [31 DEC 2018]; America/New_York, the reading of 1 January 10:00
+ *          beside a maximum of 31 December 23:00 and the rest on 1 January gives
+ *          [31 DEC 2018, 1 JAN 2019].
  */
 export function extremesDate(
   reading: Pick<CurrentPanel, 'nowday' | 'nowmes' | 'nowyear'>,
-  extremes: DayDate | undefined,
-): DayDate | undefined {
+  extremes: readonly CalendarDay[] | undefined,
+): DayDate[] | undefined {
   const { nowday, nowmes, nowyear } = reading;
   if (!extremes || nowday === undefined || nowmes === undefined || nowyear === undefined) {
     return undefined;
   }
-  const same = extremes.day === nowday && extremes.mes === nowmes && extremes.year === nowyear;
-  return same ? undefined : extremes;
+  const today = { year: nowyear, month: MONTH_KEYS.indexOf(nowmes) + 1, day: nowday };
+  if (extremes.every((d) => sameDay(d, today))) {
+    return undefined;
+  }
+  const dates: CalendarDay[] = [];
+  for (const d of extremes) {
+    if (!dates.some((e) => sameDay(e, d))) {
+      dates.push(d);
+    }
+  }
+  dates.sort((a, b) => a.year - b.year || a.month - b.month || a.day - b.day);
+  return dates.map(({ year, month, day }) => ({ day, mes: MONTH_KEYS[month - 1], year }));
 }

@@ -29,7 +29,10 @@ describe('derived figures', () => {
       ['heat index, 85 ºF at 90 %', () => heatIndex(fromF(85), 90), fromF(101.78), 0.01],
       // the dry adjustment takes 0.63 ºF from the regression's 94.75 ºF
       ['heat index, 100 ºF at 10 %', () => heatIndex(fromF(100), 10), fromF(94.12), 0.01],
-      ['heat index of mild air, the simple form', () => heatIndex(21, 50), fromF(68.83), 0.01],
+      // the lowest inputs it is taken for: the regression's 80.35 ºF, not the simple 80.24 ºF
+      ['heat index, 27 ºC at 40 %', () => heatIndex(27, 40), fromF(80.354), 0.01],
+      // the humid adjustment adds 1.92 ºF to the regression's 89.31 ºF
+      ['heat index, 27 ºC at 100 %', () => heatIndex(27, 100), fromF(91.233), 0.01],
     ])('%s', (_, figure, expected, within) => {
       expect(Math.abs((figure() as number) - expected)).toBeLessThan(within);
     });

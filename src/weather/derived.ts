@@ -50,18 +50,16 @@ const toC = (f: number) => ((f - 32) * 5) / 9;
 
 /**
  * The US weather service's heat index in ºC from the temperature (ºC) and relative humidity (%):
- * its simple form where that gives below 80 ºF, else the Rothfusz regression with its two
- * adjustments (very dry and hot, very humid and warm), all in ºF.
+ * the Rothfusz regression with its two adjustments (very dry and hot, very humid and warm), all
+ * in ºF. Defined only at 27 ºC or above with humidity of 40 % or more; the caller checks. There
+ * the service's simple form, which it takes where the mean of it and the temperature is below
+ * 80 ºF, never applies: at 27 ºC and 40 % that mean is already 80.4 ºF, and it grows with both.
  *
  * @example heatIndex(30, 70) is about 35 (95 ºF)
  */
 export function heatIndex(temperature: number, humidity: number): number {
   const t = toF(temperature);
   const rh = humidity;
-  const simple = 0.5 * (t + 61 + (t - 68) * 1.2 + rh * 0.094);
-  if ((simple + t) / 2 < 80) {
-    return toC(simple);
-  }
   let hi =
     -42.379 +
     2.04901523 * t +

@@ -27,10 +27,15 @@ export class ContextView {
   readonly datosactuales = input<readonly CurrentRecord[]>();
   readonly datosdiarios = input<readonly DailyRecord[]>();
 
+  /** The phone's clock, which says which local day the rain since midnight is of. */
+  readonly now = input.required<number>();
+
   readonly keys = CONTEXT_KEYS;
   readonly months = MONTH_KEYS;
-  /** Drawn up again only when either list is a new one. */
-  readonly lines = computed(() => weatherContext(this.datosactuales(), this.datosdiarios()));
+  /** Drawn up again when either list is a new one, or the clock moves on. */
+  readonly lines = computed(() =>
+    weatherContext(this.datosactuales(), this.datosdiarios(), this.now()),
+  );
 
   private readonly shares = inject(FileShare);
   private readonly dialogs = inject(DialogPresenter);

@@ -261,10 +261,23 @@ describe('HomePage', () => {
     const lateReading = [currentRecord({ fecha_registro: '2018-12-31 23:30:00' })];
     // 01:00 UTC on 1 January: 02:00 on 1 January in Madrid, 20:00 on 31 December in New York
     const nextReading = [currentRecord({ fecha_registro: '2019-01-01 01:00:00' })];
-    const dec31 = [dailyRecord({ dia: '2018-12-30' }), dailyRecord({ dia: '2018-12-31' })];
-    const jan1 = [...dec31, dailyRecord({ dia: '2019-01-01' })];
-    const DEC31 = { day: 31, mes: 'DEC', year: 2018 };
-    const JAN1 = { day: 1, mes: 'JAN', year: 2019 };
+    // extremes of the day's daylight hours: on the same local date in both zones
+    const daytime = { hora_tmp_max: '13:40', hora_tmp_min: '10:00', hora_viento_max: '15:05' };
+    const dec31 = [
+      dailyRecord({ dia: '2018-12-30', ...daytime }),
+      dailyRecord({ dia: '2018-12-31', ...daytime }),
+    ];
+    // the station's first hour of 1 January: Madrid's 1 January, New York's 31 December evening
+    const jan1 = [
+      ...dec31,
+      dailyRecord({
+        dia: '2019-01-01',
+        hora_tmp_max: '00:10',
+        hora_tmp_min: '00:30',
+        hora_viento_max: '00:50',
+      }),
+    ];
+    const DEC31 = [{ day: 31, mes: 'DEC', year: 2018 }];
 
     it.each([
       ['the reading first', 'actuales', 'diarios'],
@@ -292,9 +305,7 @@ describe('HomePage', () => {
         inZone({ 'Europe/Madrid': DEC31, 'America/New_York': undefined }),
       );
       station.diarios.answer(jan1);
-      expect(page.fechaextremos()).toEqual(
-        inZone({ 'Europe/Madrid': undefined, 'America/New_York': JAN1 }),
-      );
+      expect(page.fechaextremos()).toBeUndefined();
       expect(page.nowtempmax()).toBe(jan1[2].tmp_max);
     });
   });
@@ -909,6 +920,40 @@ describe('HomePage', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await drawn();
       expect(line()).toBe('offline');
+    });
+
+    it('the rain since midnight follows the phone’s day as it turns, with no new answer', async () => {
+      // the phone's midnight: 23:00 UTC in Madrid, 05:00 UTC in New York
+      const midnight = inZone({
+        'Europe/Madrid': Date.UTC(2018, 11, 31, 23),
+        'America/New_York': Date.UTC(2019, 0, 1, 5),
+      });
+      vi.setSystemTime(midnight - 90_000);
+      const { fixture, station } = await setUp({}, false, 0, {}, true);
+      const screen = fixture.nativeElement as HTMLElement;
+      const rain = () => screen.querySelector('[data-line="raintoday"]')?.textContent ?? null;
+      // a day of readings up to 23:55 local, 0.1 mm in each
+      const list = Array.from({ length: 288 }, (_, i) =>
+        currentRecord({
+          fecha_registro: new Date(midnight - (288 - i) * 5 * 60_000)
+            .toISOString()
+            .slice(0, 19)
+            .replace('T', ' '),
+          precipitaciones: '0.10',
+        }),
+      );
+      setTimeout(() => station.actuales.answer(list), 1000);
+      await vi.advanceTimersByTimeAsync(1000);
+      await drawn();
+      expect(rain()).toContain('28.8 mm');
+
+      // the ticks 30 s before and after midnight: no record of the new day yet, so no line
+      await vi.advanceTimersByTimeAsync(60_000);
+      await drawn();
+      expect(rain()).toContain('28.8 mm');
+      await vi.advanceTimersByTimeAsync(60_000);
+      await drawn();
+      expect(rain()).toBeNull();
     });
   });
 });

@@ -164,15 +164,15 @@ export class HomePage implements OnInit, OnDestroy {
   readonly nowhoratempmin = signal<DailyPanel['nowhoratempmin']>(undefined);
   readonly rachamax = signal<DailyPanel['rachamax']>(undefined);
   readonly nowhorarachamax = signal<DailyPanel['nowhorarachamax']>(undefined);
-  readonly diaextremos = signal<DailyPanel['diaextremos']>(undefined);
+  readonly diasextremos = signal<DailyPanel['diasextremos']>(undefined);
   /**
-   * The extremes' own day, written beside them where it is not the reading's local date; either
-   * half's answer may change it.
+   * The local dates the extremes fall on, written beside them where any is not the reading's
+   * local date; either half's answer may change them.
    */
-  readonly fechaextremos = computed<DayDate | undefined>(() =>
+  readonly fechaextremos = computed<DayDate[] | undefined>(() =>
     extremesDate(
       { nowday: this.nowday(), nowmes: this.nowmes(), nowyear: this.nowyear() },
-      this.diaextremos(),
+      this.diasextremos(),
     ),
   );
 
@@ -219,8 +219,13 @@ export class HomePage implements OnInit, OnDestroy {
     barChartLabelsdia: this.barChartLabelsdia(),
   }));
 
+  /**
+   * The phone's clock as the screen last looked at it: at each answer, tick of the periodic
+   * refresh, resume and change of the network, so within a minute of a day's turn.
+   */
+  readonly now = signal(Date.now());
   /** The line under the panel that says how fresh the reading on show is. */
-  readonly frescura = signal<Freshness>(freshness({ now: Date.now(), online: true }));
+  readonly frescura = signal<Freshness>(freshness({ now: this.now(), online: true }));
 
   readonly lineChartType = CHART_SETTINGS.lineChartType;
   readonly barChartType = CHART_SETTINGS.barChartType;
@@ -442,10 +447,11 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private showFreshness(): void {
+    this.now.set(Date.now());
     this.frescura.set(
       freshness({
         latest: this.readingShown,
-        now: Date.now(),
+        now: this.now(),
         online: this.online,
         outcome: this.outcome,
       }),

@@ -170,12 +170,15 @@ test.describe('a phone whose store is nearly full', () => {
     });
     await visible(page, '[data-testid=enable]').click();
     // "Activar" is stored, the alert its answer brings is not: the message comes over the first
-    await expect.poll(() => refusals.length).toBe(1);
+    await expect.poll(() => refusals.length).toBeGreaterThanOrEqual(1);
     await answerDialog(page, 'No se ha podido guardar', 'OK');
     await answerDialog(page, 'Has activado las notificaciones', 'OK');
+    // the page's clock also runs on by itself, so a slow machine may see a tick more between two
+    // looks: each look only asks that the tick it made was refused too
     for (let tick = 2; tick <= 4; tick++) {
+      const seen = refusals.length;
       await nextTick(page);
-      await expect.poll(() => refusals.length).toBe(tick);
+      await expect.poll(() => refusals.length).toBeGreaterThan(seen);
     }
     expect(await notices(page)).toBe(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -5,6 +5,8 @@ import { EMPTY, Observable, filter, fromEvent, map } from 'rxjs';
 import { ALERT_CHECKED_MESSAGE, ALERT_RUNNER, ALERT_SYNC_TAG } from '../background/runner-settings';
 import type { BackgroundRecord, BackgroundState } from '../alerts/background-check';
 import { ACTUALES_PATH } from '../providers/provincias/provincias';
+// Loaded with this file, not on demand: a notice asks for its lock at once, with its evaluation.
+import { underCheckLock } from '../background/check-lock';
 
 /**
  * The alert check that runs while the app is closed: the phone's background runner, or the web
@@ -23,6 +25,15 @@ export abstract class BackgroundChecks {
   abstract take(): Promise<BackgroundRecord | undefined>;
   /** A check ran while the app is open (the web app's worker); never emits on the phone. */
   abstract readonly checked$: Observable<void>;
+  /**
+   * Posts a notice of the page's (`post`, which logs its own failures) unless a check announced
+   * the same already: `told` asks that of what the checks left. True when posted.
+   */
+  abstract announce(
+    told: (record: BackgroundRecord | undefined) => boolean,
+    state: BackgroundState,
+    post: () => Promise<void>,
+  ): Promise<boolean>;
 }
 
 /** The current-readings feed as an absolute address: the runner and the worker have no page. */
@@ -92,6 +103,37 @@ export class WorkerBackgroundChecks extends BackgroundChecks {
     }
   }
 
+  /**
+   * Under the lock the worker's checks post under, reading what they announced: whichever side
+   * comes first announces. The page's state is handed over there, so a check after it finds the
+   * same alert or outage announced. A record that cannot be read does not keep the notice back.
+   */
+  async announce(
+    told: (record: BackgroundRecord | undefined) => boolean,
+    state: BackgroundState,
+    post: () => Promise<void>,
+  ): Promise<boolean> {
+    if (!this.enabled) {
+      await post();
+      return true;
+    }
+    let posted = false;
+    const once = async () => {
+      posted = true;
+      await post();
+    };
+    try {
+      const { announceOnce } = await import('../background/worker-record');
+      return await underCheckLock(() => announceOnce(told, state, this.feed, once));
+    } catch (err) {
+      console.error('What the background check announced could not be read', err);
+      if (!posted) {
+        await once();
+      }
+      return true;
+    }
+  }
+
   /** A browser may offer no periodic sync, or refuse it to an app it does not trust: logged. */
   private async register(): Promise<boolean> {
     try {
@@ -125,6 +167,16 @@ export class RunnerBackgroundChecks extends BackgroundChecks {
   readonly checked$: Observable<void> = EMPTY;
 
   async available(): Promise<boolean> {
+    return true;
+  }
+
+  /** The runner does not check while the page watches: nothing to read first. */
+  async announce(
+    _told: (record: BackgroundRecord | undefined) => boolean,
+    _state: BackgroundState,
+    post: () => Promise<void>,
+  ): Promise<boolean> {
+    await post();
     return true;
   }
 

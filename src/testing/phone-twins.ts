@@ -337,6 +337,24 @@ export class FakeBackgroundChecks extends BackgroundChecks {
     this.handedOver.push(state);
   }
 
+  /** The record as the checks left it, which the page reads before it announces. */
+  away?: BackgroundRecord;
+  /** The notices the page left to the checks, since they had announced the same. */
+  toldAway = 0;
+
+  async announce(
+    told: (record: BackgroundRecord | undefined) => boolean,
+    _state: BackgroundState,
+    post: () => Promise<void>,
+  ): Promise<boolean> {
+    if (told(this.away)) {
+      this.toldAway++;
+      return false;
+    }
+    await post();
+    return true;
+  }
+
   /** While set, a take answers only at `answerTakes`, as a slow store or runner would. */
   holdTakes = false;
   private readonly heldTakes: (() => void)[] = [];

@@ -99,6 +99,7 @@ import {
 } from '../../alerts/background-check';
 import { BackgroundLine, backgroundLines } from '../../alerts/background-status';
 import { StationWatch, WatchEvent, WatchNotice, mergeWatch } from '../../alerts/station-watch';
+import { alertToldAway, watchToldAway } from '../../alerts/told-away';
 import {
   CatalogueEntry,
   feedEvent,
@@ -775,7 +776,7 @@ export class AboutPage implements OnInit, OnDestroy {
         });
         break;
       case 'watchNotice':
-        this.announceWatch(effect.notice);
+        this.announceWatch(effect.notice, state);
         break;
       case 'permission':
         void this.notices.requestPermission().then((granted) => {
@@ -796,17 +797,40 @@ export class AboutPage implements OnInit, OnDestroy {
       console.warn(`Alert ${id} was announced by the background check; no notice again`);
       return;
     }
-    void this.notices.schedule({ title: notice.title, text: notice.text, at: new Date() });
+    // A check may have announced it since the page last took its findings in.
+    this.announceOnce(
+      (record) => id !== undefined && alertToldAway(record, id),
+      { title: notice.title, text: notice.text },
+      `Alert ${id}`,
+    );
+  }
+
+  /** Posts the notice unless a check away from the page announced the same (`told`). */
+  private announceOnce(
+    told: (record: BackgroundRecord | undefined) => boolean,
+    notice: { title: string; text: string },
+    what: string,
+  ): void {
+    void this.background
+      .announce(told, backgroundState(this.state), () =>
+        this.notices.schedule({ ...notice, at: new Date() }),
+      )
+      .then((posted) => {
+        if (!posted) {
+          console.warn(`${what} was announced by the background check; no notice again`);
+        }
+      });
   }
 
   /** That alerts cannot be checked, or are checked again, in the language on screen. */
-  private announceWatch(notice: WatchNotice): void {
+  private announceWatch(notice: WatchNotice, state?: AlertState): void {
     const texts = watchNoticeTexts(notice);
-    void this.notices.schedule({
-      title: this.text(texts.title),
-      text: this.text(texts.text),
-      at: new Date(),
-    });
+    const watch = (state ?? this.state).vigilancia;
+    this.announceOnce(
+      (record) => watchToldAway(record, watch, notice),
+      { title: this.text(texts.title), text: this.text(texts.text) },
+      `That alerts can ${notice.kind === 'down' ? 'not' : 'again'} be checked`,
+    );
   }
 
   /** A catalogue text in the language on screen. */

@@ -26,6 +26,11 @@ export abstract class BackgroundChecks {
   /** A check ran while the app is open (the web app's worker); never emits on the phone. */
   abstract readonly checked$: Observable<void>;
   /**
+   * The alerts page's watch runs, at `at` (ms): the phone's runner leaves its checks to it while
+   * this is fresh. A failure is logged.
+   */
+  abstract watching(at: number): Promise<void>;
+  /**
    * Posts a notice of the page's (`post`, which logs its own failures) unless a check announced
    * the same already: `told` asks that of what the checks left. True when posted.
    */
@@ -134,6 +139,11 @@ export class WorkerBackgroundChecks extends BackgroundChecks {
     }
   }
 
+  /** The worker's checks come only while every page is closed: nothing to tell. */
+  async watching(): Promise<void> {
+    // nothing
+  }
+
   /** A browser may offer no periodic sync, or refuse it to an app it does not trust: logged. */
   private async register(): Promise<boolean> {
     try {
@@ -163,11 +173,19 @@ export class RunnerBackgroundChecks extends BackgroundChecks {
   private readonly feed = feedUrl(inject(APP_SETTINGS).stationBaseUrl);
   // Loaded with the alerts page, not at start-up; the module, since a plugin proxy answers `then`.
   private plugin?: Promise<typeof import('@capacitor/background-runner')>;
-  // The runner leaves the check to the app's own watch while the app is in the foreground.
+  // The runner leaves the check to the alerts page's own watch while that runs.
   readonly checked$: Observable<void> = EMPTY;
 
   async available(): Promise<boolean> {
     return true;
+  }
+
+  async watching(at: number): Promise<void> {
+    try {
+      await this.dispatch(ALERT_RUNNER.watchEvent, { at });
+    } catch (err) {
+      console.error("The alerts page's watch could not be told to the background runner", err);
+    }
   }
 
   /** The runner does not check while the page watches: nothing to read first. */

@@ -335,6 +335,14 @@ export class FakeBackgroundChecks extends BackgroundChecks {
 
   async handOver(state: BackgroundState): Promise<void> {
     this.handedOver.push(state);
+    this.calls.push('handOver');
+  }
+
+  /** The hand-overs, takes and watch marks, in the order asked: `handOver`, `take`, `watching <ms>`. */
+  readonly calls: string[] = [];
+
+  async watching(at: number): Promise<void> {
+    this.calls.push(`watching ${at}`);
   }
 
   /** The record as the checks left it, which the page reads before it announces. */
@@ -361,6 +369,7 @@ export class FakeBackgroundChecks extends BackgroundChecks {
 
   async take(): Promise<BackgroundRecord | undefined> {
     this.takes++;
+    this.calls.push('take');
     if (this.holdTakes) {
       await new Promise<void>((resolve) => this.heldTakes.push(resolve));
     }

@@ -1074,6 +1074,28 @@ describe('AboutPage', () => {
       },
     );
 
+    it("tells the phone's runner that its watch runs: before each take, then once a minute", async () => {
+      const { fixture, events, background } = setUp({ seed: on });
+      const start = Date.now();
+      fixture.detectChanges();
+      await settle();
+      // before the first take, so that a check the runner begins after it is left to the page
+      expect(background.calls).toEqual([`watching ${start}`, 'take', 'handOver']);
+      const marks = () => background.calls.filter((call) => call.startsWith('watching'));
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(marks()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(marks()).toEqual([`watching ${start}`, `watching ${start + 60_000}`]);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(marks()).toHaveLength(4);
+      // back in the foreground: the mark again, before the take of what the runner found
+      background.calls.length = 0;
+      await vi.advanceTimersByTimeAsync(2_000);
+      events.emitResume();
+      await settle();
+      expect(background.calls.slice(0, 2)).toEqual([`watching ${start + 182_000}`, 'take']);
+    });
+
     /** The station answers whatever the page asked for meanwhile. */
     const answerAsked = (station: FakeStation) => {
       while (station.actuales.outstanding > 0) {

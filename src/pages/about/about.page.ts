@@ -44,6 +44,7 @@ import {
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { BackgroundChecks } from '../../platform/background';
+import { PAGE_WATCH } from '../../background/runner-settings';
 import { NoticeListener, NoticeTap, NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
 import {
@@ -323,8 +324,10 @@ export class AboutPage implements OnInit, OnDestroy {
   private handed?: BackgroundState;
   /** No hand-over before the first take: it would replace what the checks left unannounced. */
   private takenOnce = false;
-  /** Hand-overs and takes, one after the other in the order asked. */
+  /** Hand-overs, takes and watch marks, one after the other in the order asked. */
   private backgroundQueue: Promise<unknown> = Promise.resolve();
+  /** When the page last told the background check that its watch runs. */
+  private markedAt = Number.NEGATIVE_INFINITY;
 
   constructor() {
     addIcons({
@@ -394,7 +397,9 @@ export class AboutPage implements OnInit, OnDestroy {
   /** Arms the 5-second watch; a watch already armed is cleared first, so there is only ever one. */
   ayudando2(): void {
     clearInterval(this.watch);
+    this.markWatching(true);
     this.watch = setInterval(() => {
+      this.markWatching();
       // Ticks before the stored state and the checks' findings are in would act on unread
       // fields or announce again: they are dropped.
       if (this.ready()) {
@@ -734,6 +739,22 @@ export class AboutPage implements OnInit, OnDestroy {
       }
       return { state: merge.state, effects: merge.effects };
     });
+  }
+
+  /**
+   * Tells the phone's runner that this watch runs, renewed at most once a minute; queued with
+   * the hand-overs and takes, so that the runner knows before the page takes what it found.
+   */
+  private markWatching(renew = false): void {
+    const now = Date.now();
+    const age = now - this.markedAt;
+    if (!renew && age >= 0 && age < PAGE_WATCH.renewMs) {
+      return;
+    }
+    this.markedAt = now;
+    this.backgroundQueue = this.backgroundQueue
+      .then(() => this.background.watching(now))
+      .catch((err: unknown) => console.error("The page's watch could not be told", err));
   }
 
   /** Hands the background check the on/off state, the limits and the marks whenever they change. */

@@ -139,7 +139,7 @@ export class WorkerBackgroundChecks extends BackgroundChecks {
     }
   }
 
-  /** The worker's checks come only while every page is closed: nothing to tell. */
+  /** The worker checks whether a page is open or not; the lock above keeps them apart. */
   async watching(): Promise<void> {
     // nothing
   }

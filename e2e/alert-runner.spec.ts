@@ -103,6 +103,7 @@ test.describe("the phone's background runner script", () => {
         ALERT_RUNNER.handOverEvent,
         ALERT_RUNNER.takeEvent,
         ALERT_RUNNER.watchEvent,
+        ALERT_RUNNER.announceEvent,
       ].sort(),
     );
   });
@@ -180,6 +181,51 @@ test.describe("the phone's background runner script", () => {
       expect(runner.notices).toHaveLength(1);
     });
   }
+
+  test.describe("a notice of the app's own, asked of the runner first", () => {
+    const ID = '120181231233500';
+    const on = { dis: true, tempermax: '10', desde: '2018-12-31 23:30:00' } as const;
+    const announce = (runner: Runner, state: Partial<AlertState>) =>
+      runner.dispatch(ALERT_RUNNER.announceEvent, {
+        announcement: { kind: 'alert', id: ID },
+        state: backgroundState(alertState(state)),
+        feedUrl: FEED,
+      });
+
+    test("the runner's check announced it: the app posts none", async () => {
+      const runner = await Runner.load();
+      await runner.handOver(on);
+      await runner.dispatch(ALERT_RUNNER.checkEvent);
+      expect(runner.notices).toHaveLength(1);
+      expect(await announce(runner, { ...on, ultimo: ID })).toEqual({ post: false });
+    });
+
+    test('the app asks first: it posts, and a check after it posts nothing', async () => {
+      const runner = await Runner.load();
+      await runner.handOver(on);
+      expect(await announce(runner, { ...on, ultimo: ID })).toEqual({ post: true });
+      await runner.dispatch(ALERT_RUNNER.checkEvent);
+      expect(runner.fetched).toEqual([FEED]);
+      expect(runner.notices).toEqual([]);
+    });
+
+    test('the app asks while a check waits for the station: the check posts nothing', async () => {
+      const runner = await Runner.load();
+      await runner.handOver(on);
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      runner.answer = async () => {
+        await answered;
+        return { ok: true, status: 200, json: async () => CROSSED };
+      };
+      const check = runner.dispatch(ALERT_RUNNER.checkEvent);
+      await expect.poll(() => runner.fetched).toEqual([FEED]);
+      expect(await announce(runner, { ...on, ultimo: ID })).toEqual({ post: true });
+      answer();
+      await check;
+      expect(runner.notices).toEqual([]);
+    });
+  });
 
   test('a watch mark without a time is refused, and leaves nothing to the page', async () => {
     const runner = await Runner.load();

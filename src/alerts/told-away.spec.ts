@@ -2,7 +2,7 @@ import { alertState, idOf } from '../testing/alerts';
 import { AlertState } from './alert-state';
 import { BackgroundRecord, backgroundState, handOver } from './background-check';
 import { StationWatch, WatchNotice } from './station-watch';
-import { alertToldAway, watchToldAway } from './told-away';
+import { alertToldAway, readAnnouncement, watchToldAway } from './told-away';
 
 const FEED = 'https://station.example/estacion/assets/php/estacion_actuales.php';
 const at = (hhmm: string) => Date.parse(`2018-12-31T${hhmm}:00Z`);
@@ -60,5 +60,20 @@ describe('what a check away from the page has already announced', () => {
   it("the page's own watch handed over is no outage told by a check", () => {
     const own = record(undefined, undefined, { vigilancia: pageDown });
     expect(watchToldAway(own, pageDown, down)).toBe(false);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['an alert', { kind: 'alert', id: crossing }, { kind: 'alert', id: crossing }],
+    ['an alert without its id', { kind: 'alert' }, undefined],
+    [
+      'an outage',
+      { kind: 'watch', watch: pageDown, notice: down },
+      { kind: 'watch', watch: pageDown, notice: down },
+    ],
+    ['an outage without a watch', { kind: 'watch', notice: down }, { kind: 'watch', notice: down }],
+    ['a notice of no kind known', { kind: 'watch', watch: pageDown, notice: {} }, undefined],
+    ['nothing', undefined, undefined],
+  ])('%s, as the phone runner receives it', (_, raw, read) => {
+    expect(readAnnouncement(raw)).toEqual(read);
   });
 });

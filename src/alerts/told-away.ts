@@ -6,7 +6,7 @@
  */
 import { parseReadingId } from '../providers/provincias/record-key';
 import type { BackgroundRecord } from './background-check';
-import type { StationWatch, WatchNotice } from './station-watch';
+import { StationWatch, WatchNotice, readWatch } from './station-watch';
 
 const instant = (id: string) => parseReadingId(id)?.instant;
 
@@ -41,4 +41,29 @@ export function watchToldAway(
   }
   const [mine, theirs] = notice.kind === 'down' ? [own.down, away.down] : [own.back, away.back];
   return mine !== undefined && theirs !== undefined && theirs >= mine;
+}
+
+/** What the page is about to announce, in a form the phone's runner can be sent. */
+export type Announcement =
+  | { kind: 'alert'; id: string }
+  | { kind: 'watch'; watch: StationWatch | undefined; notice: WatchNotice };
+
+/** Whether a check away from the page announced this already. */
+export function toldAway(record: BackgroundRecord | undefined, what: Announcement): boolean {
+  return what.kind === 'alert'
+    ? alertToldAway(record, what.id)
+    : watchToldAway(record, what.watch, what.notice);
+}
+
+/** An announcement as the runner receives it; undefined for anything that is none. */
+export function readAnnouncement(raw: unknown): Announcement | undefined {
+  const o = (typeof raw === 'object' && raw !== null ? raw : {}) as Record<string, unknown>;
+  if (o['kind'] === 'alert') {
+    return typeof o['id'] === 'string' ? { kind: 'alert', id: o['id'] } : undefined;
+  }
+  const notice = (o['notice'] ?? {}) as Record<string, unknown>;
+  if (o['kind'] !== 'watch' || (notice['kind'] !== 'down' && notice['kind'] !== 'back')) {
+    return undefined;
+  }
+  return { kind: 'watch', watch: readWatch(o['watch']), notice: notice as WatchNotice };
 }

@@ -8,6 +8,7 @@ import {
   readBackgroundRecord,
   takenIn,
 } from '../alerts/background-check';
+import { readAnnouncement, toldAway } from '../alerts/told-away';
 import { CheckHost, runCheck } from './check-host';
 import { ALERT_RUNNER, PAGE_WATCH, WORKER_STORE, leavesCheckToPage } from './runner-settings';
 
@@ -143,6 +144,36 @@ runner.addEventListener(
       throw new Error('page watch mark without a time');
     }
     runner.CapacitorKV.set(PAGE_WATCH.key, String(at));
+  }),
+);
+
+runner.addEventListener(
+  ALERT_RUNNER.announceEvent,
+  settled(async (args) => {
+    const { announcement, state, feedUrl } = (args ?? {}) as {
+      announcement?: unknown;
+      state?: BackgroundState;
+      feedUrl?: string;
+    };
+    const what = readAnnouncement(announcement);
+    if (
+      what === undefined ||
+      typeof state !== 'object' ||
+      state === null ||
+      typeof feedUrl !== 'string'
+    ) {
+      throw new Error('announcement without what is announced and a state');
+    }
+    // One step of this engine: no check writes between the read and the write.
+    const record = load();
+    if (toldAway(record, what)) {
+      return { post: false };
+    }
+    const next = readBackgroundRecord({ ...handOver(record, state, feedUrl) });
+    if (next !== undefined) {
+      store(next);
+    }
+    return { post: true };
   }),
 );
 

@@ -11,6 +11,11 @@ export const ALERT_RUNNER = {
   handOverEvent: 'handOver',
   /** Sent by the app: what the checks found since it last asked, and when the last one ran. */
   takeEvent: 'takeResult',
+  /**
+   * Sent by the app before a notice of its own, with its state: whether a check announced the
+   * same already; if not, the state is taken as handed over.
+   */
+  announceEvent: 'announce',
   /** Sent by the alerts page while its own watch runs, with the time: the page's mark. */
   watchEvent: 'pageWatching',
   intervalMinutes: 15,

@@ -4,6 +4,7 @@ import { workerEnabled } from '../app/service-worker';
 import { EMPTY, Observable, filter, fromEvent, map } from 'rxjs';
 import { ALERT_CHECKED_MESSAGE, ALERT_RUNNER, ALERT_SYNC_TAG } from '../background/runner-settings';
 import type { BackgroundRecord, BackgroundState } from '../alerts/background-check';
+import { Announcement, toldAway } from '../alerts/told-away';
 import { ACTUALES_PATH } from '../providers/provincias/provincias';
 // Loaded with this file, not on demand: a notice asks for its lock at once, with its evaluation.
 import { underCheckLock } from '../background/check-lock';
@@ -32,10 +33,10 @@ export abstract class BackgroundChecks {
   abstract watching(at: number): Promise<void>;
   /**
    * Posts a notice of the page's (`post`, which logs its own failures) unless a check announced
-   * the same already: `told` asks that of what the checks left. True when posted.
+   * the same already. True when posted.
    */
   abstract announce(
-    told: (record: BackgroundRecord | undefined) => boolean,
+    what: Announcement,
     state: BackgroundState,
     post: () => Promise<void>,
   ): Promise<boolean>;
@@ -114,10 +115,11 @@ export class WorkerBackgroundChecks extends BackgroundChecks {
    * same alert or outage announced. A record that cannot be read does not keep the notice back.
    */
   async announce(
-    told: (record: BackgroundRecord | undefined) => boolean,
+    what: Announcement,
     state: BackgroundState,
     post: () => Promise<void>,
   ): Promise<boolean> {
+    const told = (record: BackgroundRecord | undefined) => toldAway(record, what);
     if (!this.enabled) {
       await post();
       return true;
@@ -188,12 +190,31 @@ export class RunnerBackgroundChecks extends BackgroundChecks {
     }
   }
 
-  /** The runner does not check while the page watches: nothing to read first. */
+  /**
+   * The runner answers one event at a time, and writes a check and posts its notice in one: it
+   * tells whether a check announced the same already, else takes the page's state as handed
+   * over, so that a check that read the record before has its write refused. Android may keep
+   * the page's watch running for a while with the app in the background, beside the runner.
+   * An answer that cannot be had does not keep the notice back.
+   */
   async announce(
-    _told: (record: BackgroundRecord | undefined) => boolean,
-    _state: BackgroundState,
+    what: Announcement,
+    state: BackgroundState,
     post: () => Promise<void>,
   ): Promise<boolean> {
+    let answer: unknown;
+    try {
+      answer = await this.dispatch(ALERT_RUNNER.announceEvent, {
+        announcement: what,
+        state,
+        feedUrl: this.feed,
+      });
+    } catch (err) {
+      console.error('What the background runner announced could not be read', err);
+    }
+    if ((answer as { post?: unknown } | undefined)?.post === false) {
+      return false;
+    }
     await post();
     return true;
   }

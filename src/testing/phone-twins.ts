@@ -4,6 +4,7 @@ import { AnswerStore } from '../platform/answer-store';
 import { AppEvents } from '../platform/app-events';
 import { BackgroundChecks } from '../platform/background';
 import type { BackgroundRecord, BackgroundState } from '../alerts/background-check';
+import { Announcement, toldAway } from '../alerts/told-away';
 import { InAppBrowser } from '../platform/browser';
 import { NetworkStatus } from '../platform/network';
 import { Notice, NoticeListener, NoticeTap, NoticesService } from '../platform/notices';
@@ -351,11 +352,11 @@ export class FakeBackgroundChecks extends BackgroundChecks {
   toldAway = 0;
 
   async announce(
-    told: (record: BackgroundRecord | undefined) => boolean,
+    what: Announcement,
     _state: BackgroundState,
     post: () => Promise<void>,
   ): Promise<boolean> {
-    if (told(this.away)) {
+    if (toldAway(this.away, what)) {
       this.toldAway++;
       return false;
     }

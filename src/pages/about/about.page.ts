@@ -100,7 +100,7 @@ import {
 } from '../../alerts/background-check';
 import { BackgroundLine, backgroundLines } from '../../alerts/background-status';
 import { StationWatch, WatchEvent, WatchNotice, mergeWatch } from '../../alerts/station-watch';
-import { alertToldAway, watchToldAway } from '../../alerts/told-away';
+import { Announcement } from '../../alerts/told-away';
 import {
   CatalogueEntry,
   feedEvent,
@@ -819,21 +819,25 @@ export class AboutPage implements OnInit, OnDestroy {
       return;
     }
     // A check may have announced it since the page last took its findings in.
+    if (id === undefined) {
+      void this.notices.schedule({ title: notice.title, text: notice.text, at: new Date() });
+      return;
+    }
     this.announceOnce(
-      (record) => id !== undefined && alertToldAway(record, id),
+      { kind: 'alert', id },
       { title: notice.title, text: notice.text },
       `Alert ${id}`,
     );
   }
 
-  /** Posts the notice unless a check away from the page announced the same (`told`). */
+  /** Posts the notice unless a check away from the page announced the same. */
   private announceOnce(
-    told: (record: BackgroundRecord | undefined) => boolean,
+    announcement: Announcement,
     notice: { title: string; text: string },
     what: string,
   ): void {
     void this.background
-      .announce(told, backgroundState(this.state), () =>
+      .announce(announcement, backgroundState(this.state), () =>
         this.notices.schedule({ ...notice, at: new Date() }),
       )
       .then((posted) => {
@@ -848,7 +852,7 @@ export class AboutPage implements OnInit, OnDestroy {
     const texts = watchNoticeTexts(notice);
     const watch = (state ?? this.state).vigilancia;
     this.announceOnce(
-      (record) => watchToldAway(record, watch, notice),
+      { kind: 'watch', watch, notice },
       { title: this.text(texts.title), text: this.text(texts.text) },
       `That alerts can ${notice.kind === 'down' ? 'not' : 'again'} be checked`,
     );

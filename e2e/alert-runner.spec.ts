@@ -98,7 +98,13 @@ test.describe("the phone's background runner script", () => {
     });
     const runner = await Runner.load();
     expect([...runner.handlers.keys()].sort()).toEqual(
-      [ALERT_RUNNER.checkEvent, ALERT_RUNNER.handOverEvent, ALERT_RUNNER.takeEvent].sort(),
+      [
+        ALERT_RUNNER.checkEvent,
+        ALERT_RUNNER.handOverEvent,
+        ALERT_RUNNER.takeEvent,
+        ALERT_RUNNER.watchEvent,
+        ALERT_RUNNER.announceEvent,
+      ].sort(),
     );
   });
 
@@ -145,16 +151,89 @@ test.describe("the phone's background runner script", () => {
     expect(runner.errors).toEqual([]);
   });
 
-  test('while the app is in the foreground its own watch runs: a check fetches nothing', async () => {
+  test("while the app is in the foreground with the alerts page's watch running: a check fetches nothing", async () => {
     const runner = await Runner.load();
     await runner.handOver({ dis: true, tempermax: '10', desde: '2018-12-31 23:30:00' });
     runner.active = true;
+    await runner.dispatch(ALERT_RUNNER.watchEvent, { at: Date.now() });
     await runner.dispatch(ALERT_RUNNER.checkEvent);
     expect(runner.fetched).toEqual([]);
     runner.active = false;
     await runner.dispatch(ALERT_RUNNER.checkEvent);
     expect(runner.fetched).toEqual([FEED]);
     expect(runner.notices).toHaveLength(1);
+  });
+
+  for (const [what, mark] of [
+    ['the alerts page never opened since the start', undefined],
+    // the mark of an app killed while its alerts page watched, 3 minutes and 1 s ago
+    ['a mark left by an app killed meanwhile', () => Date.now() - 181_000],
+  ] as const) {
+    test(`in the foreground, ${what}: nothing else watches, so the runner checks`, async () => {
+      const runner = await Runner.load();
+      await runner.handOver({ dis: true, tempermax: '10', desde: '2018-12-31 23:30:00' });
+      if (mark !== undefined) {
+        await runner.dispatch(ALERT_RUNNER.watchEvent, { at: mark() });
+      }
+      runner.active = true;
+      await runner.dispatch(ALERT_RUNNER.checkEvent);
+      expect(runner.fetched).toEqual([FEED]);
+      expect(runner.notices).toHaveLength(1);
+    });
+  }
+
+  test.describe("a notice of the app's own, asked of the runner first", () => {
+    const ID = '120181231233500';
+    const on = { dis: true, tempermax: '10', desde: '2018-12-31 23:30:00' } as const;
+    const announce = (runner: Runner, state: Partial<AlertState>) =>
+      runner.dispatch(ALERT_RUNNER.announceEvent, {
+        announcement: { kind: 'alert', id: ID },
+        state: backgroundState(alertState(state)),
+        feedUrl: FEED,
+      });
+
+    test("the runner's check announced it: the app posts none", async () => {
+      const runner = await Runner.load();
+      await runner.handOver(on);
+      await runner.dispatch(ALERT_RUNNER.checkEvent);
+      expect(runner.notices).toHaveLength(1);
+      expect(await announce(runner, { ...on, ultimo: ID })).toEqual({ post: false });
+    });
+
+    test('the app asks first: it posts, and a check after it posts nothing', async () => {
+      const runner = await Runner.load();
+      await runner.handOver(on);
+      expect(await announce(runner, { ...on, ultimo: ID })).toEqual({ post: true });
+      await runner.dispatch(ALERT_RUNNER.checkEvent);
+      expect(runner.fetched).toEqual([FEED]);
+      expect(runner.notices).toEqual([]);
+    });
+
+    test('the app asks while a check waits for the station: the check posts nothing', async () => {
+      const runner = await Runner.load();
+      await runner.handOver(on);
+      let answer!: () => void;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      runner.answer = async () => {
+        await answered;
+        return { ok: true, status: 200, json: async () => CROSSED };
+      };
+      const check = runner.dispatch(ALERT_RUNNER.checkEvent);
+      await expect.poll(() => runner.fetched).toEqual([FEED]);
+      expect(await announce(runner, { ...on, ultimo: ID })).toEqual({ post: true });
+      answer();
+      await check;
+      expect(runner.notices).toEqual([]);
+    });
+  });
+
+  test('a watch mark without a time is refused, and leaves nothing to the page', async () => {
+    const runner = await Runner.load();
+    await runner.handOver({ dis: true, tempermax: '10', desde: '2018-12-31 23:30:00' });
+    await expect(runner.dispatch(ALERT_RUNNER.watchEvent, { at: 'now' })).rejects.toBeTruthy();
+    runner.active = true;
+    await runner.dispatch(ALERT_RUNNER.checkEvent);
+    expect(runner.fetched).toEqual([FEED]);
   });
 
   test('a failed fetch changes nothing and is logged; the check still ends', async () => {

@@ -2,10 +2,12 @@ import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { BACKGROUND_KEYS } from '../src/alerts/background-check';
 import { WORKER_STORE } from '../src/background/runner-settings';
 import { NOTICE_TEXT, NOTICE_TITLE } from '../src/alerts/alert-dialogs';
+import { CHECK_LOCK } from '../src/background/check-lock';
 import {
   alertItems,
   alertNotices,
   enableWith,
+  noticeLines,
   openAlertsTab,
   recordNotices,
   showSegment,
@@ -340,4 +342,128 @@ test('a periodic sync while the app is open: the page takes the alert in at once
   // the worker's clock is the machine's: see above; the alert's notice must not come twice
   expect(await alertNotices(page)).toBe(0);
   expect(await shownNotices(page)).toHaveLength(1);
+});
+
+/**
+ * Waits until neither the page nor the worker holds the lock they announce under, nor asks for
+ * it: a notice the page's evaluation asked for is posted, or left to the worker, by then.
+ */
+async function announcingOver(page: Page): Promise<void> {
+  await page.evaluate((name) => navigator.locks.request(name, async () => undefined), CHECK_LOCK);
+}
+
+/** The page's watch has sent two more requests: the answer to the first has been evaluated. */
+async function evaluatedOnce(page: Page, sentSoFar: () => number): Promise<void> {
+  const before = sentSoFar();
+  for (let tick = 0; sentSoFar() < before + 2; tick++) {
+    expect(tick, 'ticks until the watch has sent two requests').toBeLessThan(10);
+    await page.clock.fastForward(5_000);
+    await requestsSeen(page);
+  }
+}
+
+test.describe('a periodic sync and the open page seeing the same thing at the same moment', () => {
+  /** The app open on the alerts page, its worker in control; the page's clock then stopped. */
+  async function openBoth(
+    page: Page,
+    context: BrowserContext,
+    browser: Browser,
+    station: Station,
+    { at, list, field, limit }: { at: string; list: unknown[]; field: string; limit: string },
+  ) {
+    const origin = station.url;
+    await grantBackgroundSync(page, browser, origin);
+    await recordNotices(page);
+    let sent = 0;
+    page.on('request', (req) => {
+      if (/estacion_actuales/.test(req.url())) {
+        sent++;
+      }
+    });
+    await station.serve('actuales', list);
+    await openApp(page, at);
+    await page.clock.fastForward(20_000);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const cdp = await context.newCDPSession(page);
+    const id = await registrationId(cdp, `${origin}/`);
+    await openAlertsTab(page);
+    await enableWith(page, field, limit);
+    await expect.poll(async () => (await handedRecord(page))?.state).toMatchObject({ dis: true });
+    // from now on the page's watch ticks only when the test lets it; the pause fires one last
+    // tick, whose answer must be in before the feed changes
+    const lastTick = page.waitForEvent('requestfinished', (req) =>
+      /estacion_actuales/.test(req.url()),
+    );
+    await page.clock.pauseAt(new Date(Date.parse(at) + 2 * 60_000));
+    await lastTick;
+    await handedAsStored(page);
+    return {
+      sent: () => sent,
+      /** The worker's check and the page's next tick, started together. */
+      bothAtOnce: async (jump: number) => {
+        const ended = nextCheckEnd(context);
+        await Promise.all([
+          cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+            origin,
+            registrationId: id,
+            tag: 'alert-check',
+          }),
+          page.clock.fastForward(jump),
+        ]);
+        return ended;
+      },
+    };
+  }
+
+  test('a new crossing: one notice, from the page or from the worker', async ({
+    page,
+    context,
+    browser,
+    station,
+  }) => {
+    const { sent, bothAtOnce } = await openBoth(page, context, browser, station, {
+      at: STATION_NOW,
+      list: QUIET,
+      field: 'tempermax',
+      limit: '10',
+    });
+    await station.serve('actuales', CROSSED);
+    expect(await bothAtOnce(5_000)).toMatch(/^Background check: (checked|superseded)$/);
+    await evaluatedOnce(page, sent);
+    await announcingOver(page);
+    await expect(alertItems(page).locator('h2')).toHaveText(['Temperatura: 12.00 ºC']);
+    expect(await stored(page, 'ultimo')).toBe('120181231233500');
+    const byWorker = (await shownNotices(page)).filter((n) => n.title === NOTICE_TITLE);
+    expect(byWorker.length + (await alertNotices(page))).toBe(1);
+  });
+
+  test("a station silent for more than 15 minutes: one notice of the outage's start", async ({
+    page,
+    context,
+    browser,
+    station,
+  }) => {
+    // The worker's clock is the machine's: the page's is set so that both see the same outage,
+    // 17 minutes after the page turned alerts on with a record of a minute before.
+    const turnedOn = Date.now() - 17 * 60_000;
+    const stamp = new Date(turnedOn - 60_000).toISOString().slice(0, 19).replace('T', ' ');
+    const { sent, bothAtOnce } = await openBoth(page, context, browser, station, {
+      at: new Date(turnedOn).toISOString(),
+      list: [{ ...QUIET[1], fecha_registro: stamp }],
+      field: 'tempermax',
+      limit: '40',
+    });
+    expect(await handedRecord(page)).toMatchObject({ state: { vigilancia: {} } });
+    expect(await bothAtOnce(Date.now() - turnedOn)).toMatch(
+      /^Background check: (checked|superseded)$/,
+    );
+    await evaluatedOnce(page, sent);
+    await announcingOver(page);
+    const title = 'Las alertas no pueden comprobarse';
+    await expect(visible(page, '[data-testid=watch-line]')).toContainText(title);
+    await page.screenshot({ path: 'test-results/screens/outage-seen-by-both.png' });
+    const byWorker = (await shownNotices(page)).filter((n) => n.title === title);
+    const byPage = (await noticeLines(page)).filter((line) => line.startsWith(title));
+    expect(byWorker.length + byPage.length).toBe(1);
+  });
 });

@@ -146,6 +146,23 @@ describe('the background check over successive answers', () => {
     expect(record.lastRun).toBe(NOW);
   });
 
+  it('tells what the checks announced themselves, not what the page handed over', () => {
+    const id30 = idOf(1, '2018-12-31 23:30:00');
+    // the page announced the 23:30 alert and handed it over: no check has told anything
+    const { record: handed } = run([{ page: CROSSED }, { check: CROSSED }]);
+    expect(handed.state.ultimo).toBe(id30);
+    expect(handed.told).toBeUndefined();
+    // a check announces it; a take, a hand-over and a check with nothing new keep what it told
+    const { record } = run([{ check: QUIET }, { check: CROSSED }]);
+    expect(record.told).toEqual({ ultimo: id30 });
+    const again = handOver(takenIn(record), record.state, FEED);
+    const kept = backgroundCheck(again, { list: LATER }, NOW);
+    expect(kept.notices).toEqual([]);
+    expect(kept.record.told).toEqual({ ultimo: id30 });
+    const read = readBackgroundRecord(JSON.parse(JSON.stringify(kept.record)));
+    expect(read?.told).toEqual({ ultimo: id30 });
+  });
+
   it('a failed fetch leaves the record as it was, when it ran included', () => {
     const { record } = run([{ check: CROSSED }]);
     const after = backgroundCheck(record, { error: new Error('500') }, NOW + 900_000);

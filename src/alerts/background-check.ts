@@ -18,7 +18,7 @@ import {
 import { applyStoredRead } from './alert-storage';
 import { ownDigitAlert, upgradeFallIds } from './alert-upgrade';
 import span from '../assets/i18n/span.json' with { type: 'json' };
-import { mergeWatch, watchStep } from './station-watch';
+import { StationWatch, mergeWatch, readWatch, watchStep } from './station-watch';
 import { entryText, feedEvent, sameWatch, watchNoticeTexts } from './watch-alerts';
 
 /** The stored fields a check away from the alerts page needs: on/off, the limits, the marks. */
@@ -66,6 +66,17 @@ export interface BackgroundRecord {
   found: AlertEntry[];
   /** When (ms) the last check that got an answer ran. */
   lastRun?: number;
+  /**
+   * What the checks themselves announced last, which an open page reads before its own notice:
+   * the state's marks cannot say it, the page's own hand-overs set them too.
+   */
+  told?: Told;
+}
+
+/** The last alert a check announced, and its watch when it last told an outage or its end. */
+export interface Told {
+  ultimo?: string;
+  vigilancia?: StationWatch;
 }
 
 /** One answer of the current-readings feed, or the failure of its fetch. */
@@ -118,6 +129,7 @@ export function handOver(
     state: backgroundState({ ...state, ultimo, actuales, vigilancia }),
     found: previous?.found ?? [],
     ...(previous?.lastRun === undefined ? {} : { lastRun: previous.lastRun }),
+    ...(previous?.told === undefined ? {} : { told: previous.told }),
   };
 }
 
@@ -135,7 +147,7 @@ export function readBackgroundRecord(raw: unknown): BackgroundRecord | undefined
     return undefined;
   }
   const o = raw as Record<string, unknown>;
-  const { version, feedUrl, state, found, lastRun } = o;
+  const { version, feedUrl, state, found, lastRun, told } = o;
   if (
     // A version that is no count would never match again: every later check would be dropped.
     !(typeof version === 'number' && Number.isInteger(version) && version >= 0) ||
@@ -159,6 +171,22 @@ export function readBackgroundRecord(raw: unknown): BackgroundRecord | undefined
     state: backgroundState(upgradeFallIds(read).state),
     found: alerts.map(ownDigitAlert),
     ...(lastRun === undefined ? {} : { lastRun }),
+    ...readTold(told),
+  };
+}
+
+/** What the checks told, as read back; a field of the wrong shape reads as unset. */
+function readTold(raw: unknown): { told?: Told } {
+  if (typeof raw !== 'object' || raw === null) {
+    return {};
+  }
+  const { ultimo, vigilancia } = raw as Record<string, unknown>;
+  const watch = readWatch(vigilancia);
+  return {
+    told: {
+      ...(typeof ultimo === 'string' ? { ultimo } : {}),
+      ...(watch === undefined ? {} : { vigilancia: watch }),
+    },
   };
 }
 
@@ -214,14 +242,17 @@ function watchCheck(record: BackgroundRecord, outcome: FeedOutcome, now: number)
     return { record, notices: [] };
   }
   const notices: BackgroundNotice[] = [];
+  let told = record.told;
   if (step.notice !== undefined) {
     const texts = watchNoticeTexts(step.notice);
     notices.push({
       title: entryText(span, texts.title),
       text: entryText(span, texts.text),
     });
+    told = { ...told, vigilancia: step.watch };
   }
-  return { record: { ...record, state: { ...record.state, vigilancia: step.watch } }, notices };
+  const state = { ...record.state, vigilancia: step.watch };
+  return { record: { ...record, state, ...(told === undefined ? {} : { told }) }, notices };
 }
 
 function joinChecks(first: BackgroundCheck, then: BackgroundCheck): BackgroundCheck {
@@ -249,12 +280,14 @@ function alertCheck(
         : [],
   );
   const added = addedAlerts(before.actuales ?? [], step.state.actuales ?? []);
+  const announced = step.effects.some((effect) => effect.kind === 'notice');
   return {
     record: {
       ...record,
       state: backgroundState(step.state),
       found: [...record.found, ...addedAlerts(record.found, added)],
       lastRun: now,
+      ...(announced ? { told: { ...record.told, ultimo: step.state.ultimo } } : {}),
     },
     notices,
   };

@@ -8,8 +8,9 @@ import {
   readBackgroundRecord,
   takenIn,
 } from '../alerts/background-check';
+import { readAnnouncement, toldAway } from '../alerts/told-away';
 import { CheckHost, runCheck } from './check-host';
-import { ALERT_RUNNER, WORKER_STORE } from './runner-settings';
+import { ALERT_RUNNER, PAGE_WATCH, WORKER_STORE, leavesCheckToPage } from './runner-settings';
 
 type Settle = (value?: unknown) => void;
 
@@ -89,7 +90,7 @@ function settled(work: (args: unknown) => Promise<unknown>) {
   };
 }
 
-/** The app in the foreground has its own watch: a check then could announce an alert twice. */
+/** Whether the app is in the foreground; read as not, and logged, when it cannot be told. */
 function appActive(): boolean {
   try {
     return runner.CapacitorApp?.getState().isActive === true;
@@ -102,8 +103,10 @@ function appActive(): boolean {
 runner.addEventListener(
   ALERT_RUNNER.checkEvent,
   settled(async () => {
-    if (appActive()) {
-      console.log('Background check: skipped, the app is in the foreground');
+    // The alerts page's own watch then checks, and a check here could announce twice. The app in
+    // the foreground without that page built has no watch at all: the runner checks then.
+    if (leavesCheckToPage(appActive(), pageMark(), Date.now())) {
+      console.log("Background check: skipped, the alerts page's watch runs");
       return;
     }
     console.log(`Background check: ${await runCheck(host)}`);
@@ -123,6 +126,54 @@ runner.addEventListener(
     }
     store(record);
     return { version: record.version };
+  }),
+);
+
+/** When the alerts page last said that its watch runs; undefined if never, or unreadable. */
+function pageMark(): number | undefined {
+  const text = runner.CapacitorKV.get(PAGE_WATCH.key)?.value;
+  const mark = typeof text === 'string' ? Number(text) : Number.NaN;
+  return Number.isFinite(mark) ? mark : undefined;
+}
+
+runner.addEventListener(
+  ALERT_RUNNER.watchEvent,
+  settled(async (args) => {
+    const at = (args as { at?: unknown } | null)?.at;
+    if (typeof at !== 'number' || !Number.isFinite(at)) {
+      throw new Error('page watch mark without a time');
+    }
+    runner.CapacitorKV.set(PAGE_WATCH.key, String(at));
+  }),
+);
+
+runner.addEventListener(
+  ALERT_RUNNER.announceEvent,
+  settled(async (args) => {
+    const { announcement, state, feedUrl } = (args ?? {}) as {
+      announcement?: unknown;
+      state?: BackgroundState;
+      feedUrl?: string;
+    };
+    const what = readAnnouncement(announcement);
+    if (
+      what === undefined ||
+      typeof state !== 'object' ||
+      state === null ||
+      typeof feedUrl !== 'string'
+    ) {
+      throw new Error('announcement without what is announced and a state');
+    }
+    // One step of this engine: no check writes between the read and the write.
+    const record = load();
+    if (toldAway(record, what)) {
+      return { post: false };
+    }
+    const next = readBackgroundRecord({ ...handOver(record, state, feedUrl) });
+    if (next !== undefined) {
+      store(next);
+    }
+    return { post: true };
   }),
 );
 

@@ -4,6 +4,7 @@
 import { ALERT_CHECKED_MESSAGE, ALERT_SYNC_TAG, INBOX_PATH } from './runner-settings';
 import { CheckHost, runCheck } from './check-host';
 import { loadRecord, saveRecord } from './worker-record';
+import { underCheckLock } from './check-lock';
 
 interface ExtendableEvent extends Event {
   readonly tag?: string;
@@ -47,6 +48,7 @@ const host: CheckHost = {
       },
     }),
   now: () => Date.now(),
+  exclusive: (work) => underCheckLock(work),
 };
 
 worker.addEventListener('periodicsync', (event) => {
@@ -58,8 +60,8 @@ worker.addEventListener('periodicsync', (event) => {
       async (run) => {
         console.log(`Background check: ${run}`);
         if (run === 'checked' || run === 'fetch failed') {
-          // A page of the app open meanwhile takes the findings in at once, before its own
-          // watch could announce the same alert, or the same outage, again.
+          // A page of the app open meanwhile takes the findings in at once; until then, the
+          // lock and the record keep it from announcing the same alert or outage again.
           for (const client of await worker.clients.matchAll({ type: 'window' })) {
             client.postMessage({ type: ALERT_CHECKED_MESSAGE });
           }

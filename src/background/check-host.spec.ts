@@ -76,6 +76,26 @@ describe('one check away from the app', () => {
     expect(host.record?.lastRun).toBe(NOW);
   });
 
+  it("a crossing is written and posted under the open pages' lock, the station asked outside it", async () => {
+    const host = new MemoryHost(handed({ dis: true, desde: '2018-12-31 23:25:00' }));
+    const exclusive = async <T>(work: () => Promise<T>): Promise<T> => {
+      host.log.push('lock');
+      try {
+        return await work();
+      } finally {
+        host.log.push('unlock');
+      }
+    };
+    expect(await runCheck(Object.assign(host, { exclusive }))).toBe('checked');
+    expect(host.log).toEqual([
+      `fetch ${FEED}`,
+      'lock',
+      'save',
+      'notify Uno de tus límites se ha sobrepasado',
+      'unlock',
+    ]);
+  });
+
   it.each<[string, () => Promise<unknown>]>([
     ['the station fails', () => Promise.reject(new Error('503'))],
     ['the answer is no list', async () => ({ error: 'maintenance' })],
@@ -101,6 +121,8 @@ describe('one check away from the app', () => {
     expect(await runCheck(host)).toBe('fetch failed');
     expect(host.log).toEqual([`fetch ${FEED}`, 'save', 'notify Las alertas no pueden comprobarse']);
     expect(host.record?.state.vigilancia).toEqual({ ...vigilancia, down: latest });
+    // and the record says a check told it, for an open page to read before its own notice
+    expect(host.record?.told).toEqual({ vigilancia: { ...vigilancia, down: latest } });
     host.log.length = 0;
     expect(await runCheck(host)).toBe('fetch failed');
     expect(host.log).toEqual([`fetch ${FEED}`]);

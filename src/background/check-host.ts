@@ -23,6 +23,11 @@ export interface CheckHost {
   fetchJson(url: string): Promise<unknown>;
   notify(notice: BackgroundNotice): Promise<void>;
   now(): number;
+  /**
+   * Runs `work` while no open page of the app announces (the web app's worker shares a lock with
+   * them); where none can announce meanwhile, absent.
+   */
+  exclusive?<T>(work: () => Promise<T>): Promise<T>;
 }
 
 /** What one run did, for the log and the tests. */
@@ -73,16 +78,21 @@ export async function runCheck(host: CheckHost): Promise<CheckRun> {
   if (next === record) {
     return 'fetch failed';
   }
-  if (!(await host.save(next))) {
-    console.warn('Background check dropped: the app handed over a new alert state meanwhile');
-    return 'superseded';
-  }
-  for (const notice of notices) {
-    try {
-      await host.notify(notice);
-    } catch (err) {
-      console.error('Background notice could not be shown', err);
+  // Written and posted under the page's lock: a page that announced meanwhile has handed that
+  // over, so the write is refused; one that announces later reads this check's announcement.
+  const exclusive = host.exclusive?.bind(host) ?? ((work) => work());
+  return exclusive(async (): Promise<CheckRun> => {
+    if (!(await host.save(next))) {
+      console.warn('Background check dropped: the app handed over a new alert state meanwhile');
+      return 'superseded';
     }
-  }
-  return 'error' in outcome ? 'fetch failed' : 'checked';
+    for (const notice of notices) {
+      try {
+        await host.notify(notice);
+      } catch (err) {
+        console.error('Background notice could not be shown', err);
+      }
+    }
+    return 'error' in outcome ? 'fetch failed' : 'checked';
+  });
 }

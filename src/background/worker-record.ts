@@ -42,6 +42,25 @@ export function recordStore(table: RecordTable) {
       await table.update((kept) => handOver(readBackgroundRecord(kept), state, feedUrl));
     },
 
+    /**
+     * The page's notice, unless the record says a check announced it already (`told`); else the
+     * page's state is handed over first, so that a check writing after this finds it announced.
+     * Run under the lock the checks announce under. True when posted.
+     */
+    async announceOnce(
+      told: (record: BackgroundRecord | undefined) => boolean,
+      state: BackgroundState,
+      feedUrl: string,
+      post: () => Promise<void>,
+    ): Promise<boolean> {
+      if (told(readBackgroundRecord(await table.get()))) {
+        return false;
+      }
+      await table.update((kept) => handOver(readBackgroundRecord(kept), state, feedUrl));
+      await post();
+      return true;
+    },
+
     /** The page takes in what the checks found: the record as it was, and nothing found from now on. */
     async takeRecord(): Promise<BackgroundRecord | undefined> {
       let taken: BackgroundRecord | undefined;
@@ -59,7 +78,7 @@ export function recordStore(table: RecordTable) {
 let db: UseStore | undefined;
 const idb = (): UseStore => (db ??= createStore(WORKER_STORE.database, WORKER_STORE.table));
 
-export const { loadRecord, saveRecord, handOverRecord, takeRecord } = recordStore({
+export const { loadRecord, saveRecord, handOverRecord, takeRecord, announceOnce } = recordStore({
   get: () => get<unknown>(WORKER_STORE.key, idb()),
   update: (change) => update<unknown>(WORKER_STORE.key, change, idb()),
 });

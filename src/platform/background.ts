@@ -4,7 +4,10 @@ import { workerEnabled } from './offline-worker';
 import { EMPTY, Observable, filter, fromEvent, map } from 'rxjs';
 import { ALERT_CHECKED_MESSAGE, ALERT_RUNNER, ALERT_SYNC_TAG } from '../background/runner-settings';
 import type { BackgroundRecord, BackgroundState } from '../alerts/background-check';
+import { Announcement, toldAway } from '../alerts/told-away';
 import { ACTUALES_PATH } from '../providers/provincias/provincias';
+// Loaded with this file, not on demand: a notice asks for its lock at once, with its evaluation.
+import { underCheckLock } from '../background/check-lock';
 
 /**
  * The alert check that runs while the app is closed: the phone's background runner, or the web
@@ -23,6 +26,20 @@ export abstract class BackgroundChecks {
   abstract take(): Promise<BackgroundRecord | undefined>;
   /** A check ran while the app is open (the web app's worker); never emits on the phone. */
   abstract readonly checked$: Observable<void>;
+  /**
+   * The alerts page's watch runs, at `at` (ms): the phone's runner leaves its checks to it while
+   * this is fresh. A failure is logged.
+   */
+  abstract watching(at: number): Promise<void>;
+  /**
+   * Posts a notice of the page's (`post`, which logs its own failures) unless a check announced
+   * the same already. True when posted.
+   */
+  abstract announce(
+    what: Announcement,
+    state: BackgroundState,
+    post: () => Promise<void>,
+  ): Promise<boolean>;
 }
 
 /** The current-readings feed as an absolute address: the runner and the worker have no page. */
@@ -92,6 +109,43 @@ export class WorkerBackgroundChecks extends BackgroundChecks {
     }
   }
 
+  /**
+   * Under the lock the worker's checks post under, reading what they announced: whichever side
+   * comes first announces. The page's state is handed over there, so a check after it finds the
+   * same alert or outage announced. A record that cannot be read does not keep the notice back.
+   */
+  async announce(
+    what: Announcement,
+    state: BackgroundState,
+    post: () => Promise<void>,
+  ): Promise<boolean> {
+    const told = (record: BackgroundRecord | undefined) => toldAway(record, what);
+    if (!this.enabled) {
+      await post();
+      return true;
+    }
+    let posted = false;
+    const once = async () => {
+      posted = true;
+      await post();
+    };
+    try {
+      const { announceOnce } = await import('../background/worker-record');
+      return await underCheckLock(() => announceOnce(told, state, this.feed, once));
+    } catch (err) {
+      console.error('What the background check announced could not be read', err);
+      if (!posted) {
+        await once();
+      }
+      return true;
+    }
+  }
+
+  /** The worker checks whether a page is open or not; the lock above keeps them apart. */
+  async watching(): Promise<void> {
+    // nothing
+  }
+
   /** A browser may offer no periodic sync, or refuse it to an app it does not trust: logged. */
   private async register(): Promise<boolean> {
     try {
@@ -121,10 +175,47 @@ export class RunnerBackgroundChecks extends BackgroundChecks {
   private readonly feed = feedUrl(inject(APP_SETTINGS).stationBaseUrl);
   // Loaded with the alerts page, not at start-up; the module, since a plugin proxy answers `then`.
   private plugin?: Promise<typeof import('@capacitor/background-runner')>;
-  // The runner leaves the check to the app's own watch while the app is in the foreground.
+  // The runner leaves the check to the alerts page's own watch while that runs.
   readonly checked$: Observable<void> = EMPTY;
 
   async available(): Promise<boolean> {
+    return true;
+  }
+
+  async watching(at: number): Promise<void> {
+    try {
+      await this.dispatch(ALERT_RUNNER.watchEvent, { at });
+    } catch (err) {
+      console.error("The alerts page's watch could not be told to the background runner", err);
+    }
+  }
+
+  /**
+   * The runner answers one event at a time, and writes a check and posts its notice in one: it
+   * tells whether a check announced the same already, else takes the page's state as handed
+   * over, so that a check that read the record before has its write refused. Android may keep
+   * the page's watch running for a while with the app in the background, beside the runner.
+   * An answer that cannot be had does not keep the notice back.
+   */
+  async announce(
+    what: Announcement,
+    state: BackgroundState,
+    post: () => Promise<void>,
+  ): Promise<boolean> {
+    let answer: unknown;
+    try {
+      answer = await this.dispatch(ALERT_RUNNER.announceEvent, {
+        announcement: what,
+        state,
+        feedUrl: this.feed,
+      });
+    } catch (err) {
+      console.error('What the background runner announced could not be read', err);
+    }
+    if ((answer as { post?: unknown } | undefined)?.post === false) {
+      return false;
+    }
+    await post();
     return true;
   }
 

@@ -4,6 +4,7 @@ import { AnswerStore } from '../platform/answer-store';
 import { AppEvents } from '../platform/app-events';
 import { BackgroundChecks } from '../platform/background';
 import type { BackgroundRecord, BackgroundState } from '../alerts/background-check';
+import { Announcement, toldAway } from '../alerts/told-away';
 import { InAppBrowser } from '../platform/browser';
 import { NetworkStatus } from '../platform/network';
 import { Notice, NoticeListener, NoticeTap, NoticesService } from '../platform/notices';
@@ -335,6 +336,32 @@ export class FakeBackgroundChecks extends BackgroundChecks {
 
   async handOver(state: BackgroundState): Promise<void> {
     this.handedOver.push(state);
+    this.calls.push('handOver');
+  }
+
+  /** The hand-overs, takes and watch marks, in the order asked: `handOver`, `take`, `watching <ms>`. */
+  readonly calls: string[] = [];
+
+  async watching(at: number): Promise<void> {
+    this.calls.push(`watching ${at}`);
+  }
+
+  /** The record as the checks left it, which the page reads before it announces. */
+  away?: BackgroundRecord;
+  /** The notices the page left to the checks, since they had announced the same. */
+  toldAway = 0;
+
+  async announce(
+    what: Announcement,
+    _state: BackgroundState,
+    post: () => Promise<void>,
+  ): Promise<boolean> {
+    if (toldAway(this.away, what)) {
+      this.toldAway++;
+      return false;
+    }
+    await post();
+    return true;
   }
 
   /** While set, a take answers only at `answerTakes`, as a slow store or runner would. */
@@ -343,6 +370,7 @@ export class FakeBackgroundChecks extends BackgroundChecks {
 
   async take(): Promise<BackgroundRecord | undefined> {
     this.takes++;
+    this.calls.push('take');
     if (this.holdTakes) {
       await new Promise<void>((resolve) => this.heldTakes.push(resolve));
     }

@@ -1108,6 +1108,56 @@ describe('AboutPage', () => {
       ]);
     });
 
+    it.each<[string, number, string | undefined]>([
+      ['the same alert', 0, id30],
+      ['a later alert', 0, idOf(2, '2018-12-31 23:35:00')],
+      ['an earlier alert only', 1, idOf(1, '2018-12-31 23:25:00')],
+      ['nothing', 1, undefined],
+    ])(
+      'a check announced %s since the page took its findings in: %i notices of the crossing',
+      async (_, shown, awayUltimo) => {
+        const { fixture, page, station, notices, background } = setUp({ seed: on });
+        fixture.detectChanges();
+        await settle();
+        // what the worker's checks announced, not yet told to the page; the state holds the
+        // crossing's id whoever announced it, as the page's own hand-over may have come first
+        const away = handOver(undefined, backgroundState(alertState(on)), 'feed');
+        background.away = {
+          ...away,
+          state: { ...away.state, ultimo: id30 },
+          told: { ultimo: awayUltimo },
+        };
+        await vi.advanceTimersByTimeAsync(WATCH_MS);
+        station.actuales.answer(crossed);
+        await settle();
+        expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+        expect(notices.shown).toHaveLength(shown);
+        expect(background.toldAway).toBe(1 - shown);
+      },
+    );
+
+    it("tells the phone's runner that its watch runs: before each take, then once a minute", async () => {
+      const { fixture, events, background } = setUp({ seed: on });
+      const start = Date.now();
+      fixture.detectChanges();
+      await settle();
+      // before the first take, so that a check the runner begins after it is left to the page
+      expect(background.calls).toEqual([`watching ${start}`, 'take', 'handOver']);
+      const marks = () => background.calls.filter((call) => call.startsWith('watching'));
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(marks()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(marks()).toEqual([`watching ${start}`, `watching ${start + 60_000}`]);
+      await vi.advanceTimersByTimeAsync(120_000);
+      expect(marks()).toHaveLength(4);
+      // back in the foreground: the mark again, before the take of what the runner found
+      background.calls.length = 0;
+      await vi.advanceTimersByTimeAsync(2_000);
+      events.emitResume();
+      await settle();
+      expect(background.calls.slice(0, 2)).toEqual([`watching ${start + 182_000}`, 'take']);
+    });
+
     /** The station answers whatever the page asked for meanwhile. */
     const answerAsked = (station: FakeStation) => {
       while (station.actuales.outstanding > 0) {
@@ -1415,6 +1465,34 @@ describe('AboutPage: the watch of the station', () => {
       /^Las alertas vuelven a comprobarse \/ Lectura de las /,
     );
     expect(page.watchLine()).toBeUndefined();
+  });
+
+  it.each([
+    ['told by a check since the page took its findings in', 0, true],
+    ['told by no check', 1, false],
+  ])('a station silent for 15 minutes and 1 s, %s: %i notices', async (_, shown, toldAway) => {
+    const { page, station, store, notices, background } = await turnedOn();
+    const record = fresh();
+    const watch = store.value('vigilancia') as { since: number; latest: number };
+    const away = handOver(undefined, backgroundState(page.state), 'feed');
+    // the page's own hand-over of the outage may have come first: only what a check told counts
+    const outage = { ...watch, down: watch.latest };
+    background.away = {
+      ...away,
+      state: { ...away.state, vigilancia: outage },
+      ...(toldAway ? { told: { vigilancia: outage } } : {}),
+    };
+    // the same record at every tick, up to 15 min and 1 s after it
+    for (let t = WATCH_MS; t <= 15 * 60_000 + WATCH_MS; t += WATCH_MS) {
+      await vi.advanceTimersByTimeAsync(WATCH_MS);
+      station.actuales.answer(record);
+      await settle();
+    }
+    expect(store.value('vigilancia')).toMatchObject({ down: watch.latest });
+    expect(watchNotices(notices)).toHaveLength(shown);
+    expect(background.toldAway).toBe(1 - shown);
+    // the line above the inbox says so all the same
+    expect(page.watchLine()?.key).toBe('WATCHSILENT');
   });
 
   describe('a resume after the phone slept 20 minutes, a request sent before the sleep still open', () => {

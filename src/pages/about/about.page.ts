@@ -44,6 +44,7 @@ import {
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { BackgroundChecks } from '../../platform/background';
+import { PAGE_WATCH } from '../../background/runner-settings';
 import { NoticeListener, NoticeTap, NoticesService } from '../../platform/notices';
 import { KeyValueStore } from '../../platform/store';
 import { UnsavedInput } from '../../platform/unsaved-input';
@@ -101,6 +102,7 @@ import {
 } from '../../alerts/background-check';
 import { BackgroundLine, backgroundLines } from '../../alerts/background-status';
 import { StationWatch, WatchEvent, WatchNotice, mergeWatch } from '../../alerts/station-watch';
+import { Announcement } from '../../alerts/told-away';
 import {
   CatalogueEntry,
   feedEvent,
@@ -318,8 +320,10 @@ export class AboutPage implements OnInit, OnDestroy {
   private handed?: BackgroundState;
   /** No hand-over before the first take: it would replace what the checks left unannounced. */
   private takenOnce = false;
-  /** Hand-overs and takes, one after the other in the order asked. */
+  /** Hand-overs, takes and watch marks, one after the other in the order asked. */
   private backgroundQueue: Promise<unknown> = Promise.resolve();
+  /** When the page last told the background check that its watch runs. */
+  private markedAt = Number.NEGATIVE_INFINITY;
 
   constructor() {
     addIcons({
@@ -394,7 +398,9 @@ export class AboutPage implements OnInit, OnDestroy {
   /** Arms the 5-second watch; a watch already armed is cleared first, so there is only ever one. */
   ayudando2(): void {
     clearInterval(this.watch);
+    this.markWatching(true);
     this.watch = setInterval(() => {
+      this.markWatching();
       // Ticks before the stored state and the checks' findings are in would act on unread
       // fields or announce again: they are dropped.
       if (this.ready()) {
@@ -735,6 +741,22 @@ export class AboutPage implements OnInit, OnDestroy {
     });
   }
 
+  /**
+   * Tells the phone's runner that this watch runs, renewed at most once a minute; queued with
+   * the hand-overs and takes, so that the runner knows before the page takes what it found.
+   */
+  private markWatching(renew = false): void {
+    const now = Date.now();
+    const age = now - this.markedAt;
+    if (!renew && age >= 0 && age < PAGE_WATCH.renewMs) {
+      return;
+    }
+    this.markedAt = now;
+    this.backgroundQueue = this.backgroundQueue
+      .then(() => this.background.watching(now))
+      .catch((err: unknown) => console.error("The page's watch could not be told", err));
+  }
+
   /** Hands the background check the on/off state, the limits and the marks whenever they change. */
   private handOverIfChanged(): void {
     if (!this.loaded || !this.takenOnce || this.destroyed) {
@@ -771,7 +793,7 @@ export class AboutPage implements OnInit, OnDestroy {
         });
         break;
       case 'watchNotice':
-        this.announceWatch(effect.notice);
+        this.announceWatch(effect.notice, state);
         break;
       case 'permission':
         void this.notices.requestPermission().then((granted) => {
@@ -792,17 +814,44 @@ export class AboutPage implements OnInit, OnDestroy {
       console.warn(`Alert ${id} was announced by the background check; no notice again`);
       return;
     }
-    void this.notices.schedule({ title: notice.title, text: notice.text, at: new Date() });
+    // A check may have announced it since the page last took its findings in.
+    if (id === undefined) {
+      void this.notices.schedule({ title: notice.title, text: notice.text, at: new Date() });
+      return;
+    }
+    this.announceOnce(
+      { kind: 'alert', id },
+      { title: notice.title, text: notice.text },
+      `Alert ${id}`,
+    );
+  }
+
+  /** Posts the notice unless a check away from the page announced the same. */
+  private announceOnce(
+    announcement: Announcement,
+    notice: { title: string; text: string },
+    what: string,
+  ): void {
+    void this.background
+      .announce(announcement, backgroundState(this.state), () =>
+        this.notices.schedule({ ...notice, at: new Date() }),
+      )
+      .then((posted) => {
+        if (!posted) {
+          console.warn(`${what} was announced by the background check; no notice again`);
+        }
+      });
   }
 
   /** That alerts cannot be checked, or are checked again, in the language on screen. */
-  private announceWatch(notice: WatchNotice): void {
+  private announceWatch(notice: WatchNotice, state?: AlertState): void {
     const texts = watchNoticeTexts(notice);
-    void this.notices.schedule({
-      title: this.text(texts.title),
-      text: this.text(texts.text),
-      at: new Date(),
-    });
+    const watch = (state ?? this.state).vigilancia;
+    this.announceOnce(
+      { kind: 'watch', watch, notice },
+      { title: this.text(texts.title), text: this.text(texts.text) },
+      `That alerts can ${notice.kind === 'down' ? 'not' : 'again'} be checked`,
+    );
   }
 
   /** A catalogue text in the language on screen. */

@@ -1130,7 +1130,7 @@ describe('AboutPage', () => {
         await vi.advanceTimersByTimeAsync(WATCH_MS);
         station.actuales.answer(crossed);
         await settle();
-        expect(page.state.actuales?.map((a) => a.id)).toEqual([id30]);
+        expect(page.state().actuales?.map((a) => a.id)).toEqual([id30]);
         expect(notices.shown).toHaveLength(shown);
         expect(background.toldAway).toBe(1 - shown);
       },
@@ -1474,7 +1474,7 @@ describe('AboutPage: the watch of the station', () => {
     const { page, station, store, notices, background } = await turnedOn();
     const record = fresh();
     const watch = store.value('vigilancia') as { since: number; latest: number };
-    const away = handOver(undefined, backgroundState(page.state), 'feed');
+    const away = handOver(undefined, backgroundState(page.state()), 'feed');
     // the page's own hand-over of the outage may have come first: only what a check told counts
     const outage = { ...watch, down: watch.latest };
     background.away = {

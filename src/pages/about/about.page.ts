@@ -833,7 +833,7 @@ export class AboutPage implements OnInit, OnDestroy {
     what: string,
   ): void {
     void this.background
-      .announce(announcement, backgroundState(this.state), () =>
+      .announce(announcement, backgroundState(this.state()), () =>
         this.notices.schedule({ ...notice, at: new Date() }),
       )
       .then((posted) => {
@@ -846,7 +846,7 @@ export class AboutPage implements OnInit, OnDestroy {
   /** That alerts cannot be checked, or are checked again, in the language on screen. */
   private announceWatch(notice: WatchNotice, state?: AlertState): void {
     const texts = watchNoticeTexts(notice);
-    const watch = (state ?? this.state).vigilancia;
+    const watch = (state ?? this.state()).vigilancia;
     this.announceOnce(
       { kind: 'watch', watch, notice },
       { title: this.text(texts.title), text: this.text(texts.text) },

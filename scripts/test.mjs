@@ -7,10 +7,10 @@ import { STATION_ZONE, unitTests } from './unit.mjs';
 
 // The station's own zone, and one west of UTC.
 const ZONES = [STATION_ZONE, 'America/New_York'];
-// Estimated transfer size of the first download, in kB, as the build prints it: the 185.9 kB it
-// measures with the fetch back end, the kept answers' store, the early failure screen and the
-// early script that starts the app's code, and 2 kB.
-const INITIAL_TRANSFER_BUDGET_KB = 187.9;
+// Estimated transfer size of the first download, in kB, as the build prints it: the 187.6 kB it
+// measures with the fetch back end, the kept answers' store, the early failure screen, the early
+// script that starts the app's code, the hold of unsaved input and the checks' lock, and 2 kB.
+const INITIAL_TRANSFER_BUDGET_KB = 189.6;
 
 async function main() {
   if (!findChromium()) {

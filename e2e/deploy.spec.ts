@@ -103,6 +103,20 @@ async function everyChunkKept(page: Page, dir: string): Promise<void> {
     .toEqual([]);
 }
 
+/** Resolves once the page's worker says a new version is ready, all of it kept. */
+function versionReady(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        navigator.serviceWorker.addEventListener('message', (event) => {
+          if (event.data?.type === 'VERSION_READY') {
+            resolve();
+          }
+        }),
+      ),
+  );
+}
+
 test.describe('a deploy, and a start without connection', () => {
   let dir: string;
   let own: OwnStation | undefined;
@@ -160,16 +174,7 @@ test.describe('a deploy, and a start without connection', () => {
 
     // Back in the foreground, the page asks the worker, which finds the new version and takes
     // all of it; the page goes on as it was.
-    const ready = page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          navigator.serviceWorker.addEventListener('message', (event) => {
-            if (event.data?.type === 'VERSION_READY') {
-              resolve();
-            }
-          }),
-        ),
-    );
+    const ready = versionReady(page);
     await setVisibility(page, 'visible');
     await ready;
     expect(await mainScript(page)).toBe(before);
@@ -215,16 +220,7 @@ test.describe('a deploy, and a start without connection', () => {
     await limitInput(page, 'tempermax').fill('31');
 
     deployNewVersion(dir);
-    const ready = page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          navigator.serviceWorker.addEventListener('message', (event) => {
-            if (event.data?.type === 'VERSION_READY') {
-              resolve();
-            }
-          }),
-        ),
-    );
+    const ready = versionReady(page);
     await setVisibility(page, 'visible');
     await ready;
     await page.evaluate(() => Object.assign(window, { sameLoad: true }));

@@ -92,6 +92,16 @@ async function hangingStation(target: string) {
   };
 }
 
+/** The app opened on a station whose first answer of the current readings hangs: no reading. */
+async function openHung(page: Page, own: Awaited<ReturnType<typeof hangingStation>>) {
+  own.hang();
+  await page.clock.install({ time: new Date(STATION_NOW) });
+  await page.goto(own.url);
+  await passOverlay(page);
+  await expect(timeBadge(page)).toHaveText(':');
+  expect(own.held()).toBe(1);
+}
+
 test.describe('a first request of the current readings that hangs', () => {
   test.use({ timezoneId: 'Europe/Madrid' });
 
@@ -101,12 +111,7 @@ test.describe('a first request of the current readings that hangs', () => {
   }) => {
     const own = await hangingStation(station.url);
     try {
-      own.hang();
-      await page.clock.install({ time: new Date(STATION_NOW) });
-      await page.goto(own.url);
-      await passOverlay(page);
-      await expect(timeBadge(page)).toHaveText(':');
-      expect(own.held()).toBe(1);
+      await openHung(page, own);
       expect(own.feed).toHaveLength(1);
       await page.clock.fastForward(10_000);
       // the request the app's entry asked for, which waited: it went around the browser's
@@ -131,12 +136,7 @@ test.describe('a first request of the current readings that hangs', () => {
   }) => {
     const own = await hangingStation(station.url);
     try {
-      own.hang();
-      await page.clock.install({ time: new Date(STATION_NOW) });
-      await page.goto(own.url);
-      await passOverlay(page);
-      await expect(timeBadge(page)).toHaveText(':');
-      expect(own.held()).toBe(1);
+      await openHung(page, own);
       // ten minutes on, the station has a newer reading, which the retry brings
       await station.setNow('2018-12-31T23:42:00Z');
       await page.clock.fastForward(10 * 60_000);

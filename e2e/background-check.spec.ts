@@ -14,7 +14,16 @@ import {
   stored,
   twoReadings,
 } from './alerts-helpers';
-import { Station, chooseLanguage, expect, openApp, requestsSeen, test, visible } from './helpers';
+import {
+  Station,
+  chooseLanguage,
+  countFeedRequests,
+  expect,
+  openApp,
+  requestsSeen,
+  test,
+  visible,
+} from './helpers';
 
 /**
  * How long a check in the worker may take: the worker may first have to start, and the feed has
@@ -287,12 +296,7 @@ test('a periodic sync while the app is open: the page takes the alert in at once
   const origin = station.url;
   await grantBackgroundSync(page, browser, origin);
   await recordNotices(page);
-  let sent = 0;
-  page.on('request', (req) => {
-    if (/estacion_actuales/.test(req.url())) {
-      sent++;
-    }
-  });
+  const sent = countFeedRequests(page);
   await openQuiet(page, station);
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   const cdp = await context.newCDPSession(page);
@@ -328,17 +332,12 @@ test('a periodic sync while the app is open: the page takes the alert in at once
   expect(await stored(page, 'ultimo')).toBe('120181231233500');
   // the page's own watch then evaluates the same answer: nothing announced again
   await requestsSeen(page);
-  const before = sent;
   await page.clock.resume();
   await page.clock.fastForward(5_000);
   await expect(alertItems(page).locator('h2')).toHaveText(['Temperatura: 12.00 ºC']);
   // The watch's next request goes out only once the answer before it has been evaluated and
   // what that asked for done: a second request proves the first answer's evaluation over.
-  for (let tick = 0; sent < before + 2; tick++) {
-    expect(tick, 'ticks until the watch has sent two requests').toBeLessThan(10);
-    await page.clock.fastForward(5_000);
-    await requestsSeen(page);
-  }
+  await evaluatedOnce(page, () => sent.actuales);
   // the worker's clock is the machine's: see above; the alert's notice must not come twice
   expect(await alertNotices(page)).toBe(0);
   expect(await shownNotices(page)).toHaveLength(1);
@@ -374,12 +373,7 @@ test.describe('a periodic sync and the open page seeing the same thing at the sa
     const origin = station.url;
     await grantBackgroundSync(page, browser, origin);
     await recordNotices(page);
-    let sent = 0;
-    page.on('request', (req) => {
-      if (/estacion_actuales/.test(req.url())) {
-        sent++;
-      }
-    });
+    const sent = countFeedRequests(page);
     await station.serve('actuales', list);
     await openApp(page, at);
     await page.clock.fastForward(20_000);
@@ -398,7 +392,7 @@ test.describe('a periodic sync and the open page seeing the same thing at the sa
     await lastTick;
     await handedAsStored(page);
     return {
-      sent: () => sent,
+      sent: () => sent.actuales,
       /** The worker's check and the page's next tick, started together. */
       bothAtOnce: async (jump: number) => {
         const ended = nextCheckEnd(context);

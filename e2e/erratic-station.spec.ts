@@ -10,7 +10,15 @@ import {
   reload,
   showSegment,
 } from './alerts-helpers';
-import { consoleErrors, expect, openApp, requestsSeen, test, visible } from './helpers';
+import {
+  consoleErrors,
+  countFeedRequests,
+  expect,
+  openApp,
+  requestsSeen,
+  test,
+  visible,
+} from './helpers';
 
 const BELOW_EVERY_READING = '-40';
 
@@ -25,13 +33,8 @@ test.describe('a slow or erratic station', () => {
     await station.override('actuales', { delayMs: 45_000 });
     // counted as the page sends them: the browser may hold a second request for the same address
     // until the first one's answer begins
-    let requests = 0;
-    page.on('request', (req) => {
-      if (req.url().endsWith('/estacion_actuales.php')) {
-        requests++;
-      }
-    });
-    const sent = async () => requests;
+    const requests = countFeedRequests(page);
+    const sent = async () => requests.actuales;
     await openApp(page); // 10 s on the page's clock; the entry's refresh waits behind the first
     await expect.poll(sent).toBe(1);
     await openAlertsTab(page);

@@ -175,6 +175,18 @@ export async function chartAtRest(canvas: Locator): Promise<void> {
   await expect.poll(() => session.chartResting(canvas)).toBe(true);
 }
 
+/** The feeds' requests as the page sends them (the browser may hold a second one back). */
+export function countFeedRequests(page: Page): Record<'actuales' | 'diarios', number> {
+  const sent = { actuales: 0, diarios: 0 };
+  page.on('request', (req) => {
+    const feed = /\/estacion_(actuales|diarios)\.php$/.exec(req.url())?.[1];
+    if (feed === 'actuales' || feed === 'diarios') {
+      sent[feed]++;
+    }
+  });
+  return sent;
+}
+
 /**
  * Resolves once the test has seen every request the page started so far: the page first ends
  * the work in hand (a task queued behind it runs, after every promise it chained), then asks the

@@ -5,6 +5,7 @@ import { currentRecord } from '../src/testing/records';
 import {
   chooseLanguage,
   consoleErrors,
+  countFeedRequests,
   expect,
   passOverlay,
   requestsSeen,
@@ -62,18 +63,6 @@ function keptAnswers(page: Page): Promise<Record<string, number>> {
       };
     });
   });
-}
-
-/** Feed requests as the page sends them (the browser may hold a second one back). */
-function countFeedRequests(page: Page): Record<'actuales' | 'diarios', number> {
-  const sent = { actuales: 0, diarios: 0 };
-  page.on('request', (req) => {
-    const feed = FEED.exec(req.url())?.[1] as 'actuales' | 'diarios' | undefined;
-    if (feed) {
-      sent[feed]++;
-    }
-  });
-  return sent;
 }
 
 test.describe('a phone with poor coverage', () => {

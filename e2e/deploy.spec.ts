@@ -131,15 +131,21 @@ test.describe('a deploy, and a start without connection', () => {
     fs.rmSync(dir, { recursive: true, force: true });
   });
 
-  test('after one online visit on the weather tab, a start without connection opens the alerts and information tabs', async ({
-    page,
-  }) => {
-    await page.clock.install({ time: new Date(STATION_NOW) });
+  /** The app opened on the test's own station, its worker in control with every chunk kept. */
+  async function openInstalled(page: Page): Promise<OwnStation> {
     const station = own as OwnStation;
+    await page.clock.install({ time: new Date(STATION_NOW) });
     await page.goto(station.url + '/');
     await passOverlay(page);
     await workerInControl(page);
     await everyChunkKept(page, dir);
+    return station;
+  }
+
+  test('after one online visit on the weather tab, a start without connection opens the alerts and information tabs', async ({
+    page,
+  }) => {
+    const station = await openInstalled(page);
 
     await station.close();
     own = undefined;
@@ -159,11 +165,7 @@ test.describe('a deploy, and a start without connection', () => {
   test('a page open across a deploy opens its tabs at the version it started with, and takes the new one once hidden', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date(STATION_NOW) });
-    await page.goto((own as OwnStation).url + '/');
-    await passOverlay(page);
-    await workerInControl(page);
-    await everyChunkKept(page, dir);
+    await openInstalled(page);
     const before = await mainScript(page);
 
     deployNewVersion(dir);
@@ -209,11 +211,7 @@ test.describe('a deploy, and a start without connection', () => {
             (a) => a === 'ACTIVATE_UPDATE',
           ).length,
       );
-    await page.clock.install({ time: new Date(STATION_NOW) });
-    await page.goto((own as OwnStation).url + '/');
-    await passOverlay(page);
-    await workerInControl(page);
-    await everyChunkKept(page, dir);
+    await openInstalled(page);
     const before = await mainScript(page);
     await openAlertsTab(page);
     await showSegment(page, 'settings');
